@@ -1,0 +1,40 @@
+import js from '@eslint/js'
+import pluginVue from 'eslint-plugin-vue'
+import globals from 'globals'
+import tseslint from 'typescript-eslint'
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', '**/dist/**', 'server/var/**', 'test-results/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+    },
+  },
+  {
+    // Only the backend client talks HTTP and only the terminal client talks to terminals;
+    // only the page stack touches the browser history.
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/api/http.ts', 'app/src/terminal/**', 'app/src/platform/**', 'app/src/navigation/**', 'app/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'axios', message: 'Call an api unit instead.' }] }],
+      'no-restricted-globals': ['error',
+        { name: 'fetch', message: 'Call an api unit instead.' },
+        { name: 'history', message: 'Use the page stack operations.' }],
+    },
+  },
+)
