@@ -7,6 +7,12 @@ export default defineConfig({
   // The built app is served below "/" by the backend, and may also be opened from a sub-folder.
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // In development the reference backend (npm start, port 8080) answers the API, pictures and agreement pages.
+  server: {
+    proxy: Object.fromEntries(
+      ['/index.php', '/static', '/agreement', '/uploads'].map((p) => [p, process.env.BACKEND_URL ?? 'http://127.0.0.1:8080']),
+    ),
+  },
   build: { target: 'es2020', assetsInlineLimit: 4096 },
   test: {
     name: 'app',
