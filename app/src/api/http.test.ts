@@ -1,0 +1,268 @@
+// @vitest-environment node
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createMemorySession, type SessionStore, type SessionValues } from '@/state/session'
+import { configureApiClient, http, type ApiClientConfig } from './http'
+
+interface Reply {
+  status?: number
+  headers?: Record<string, string>
+  /** An object is sent as JSON, a text as it is. */
+  body?: unknown
+  delayMs?: number
+}
+
+interface Received {
+  method: string
+  url: string
+  headers: IncomingHttpHeaders
+  /** The Authorization header as sent, null when absent. */
+  auth: string | null
+  body: string
+  form?: Record<string, string>
+}
+
+let server: Server
+let origin: string
+let deadOrigin: string
+let reply: Reply = {}
+let received: Received[] = []
+
+async function readForm(headers: IncomingHttpHeaders, body: Buffer): Promise<Record<string, string>> {
+  const form = await new Response(new Uint8Array(body), { headers: { 'content-type': headers['content-type'] ?? '' } }).formData()
+  const fields: Record<string, string> = {}
+  for (const [name, value] of form.entries()) {
+    fields[name] = typeof value === 'string' ? value : `${value.name}:${await value.text()}`
+  }
+  return fields
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = []
+    req.on('data', (chunk: Buffer) => chunks.push(chunk))
+    req.on('end', async () => {
+      const raw = Buffer.concat(chunks)
+      const multipart = req.headers['content-type']?.startsWith('multipart/form-data')
+      received.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        auth: req.headers.authorization ?? null,
+        body: multipart ? '' : raw.toString(),
+        form: multipart ? await readForm(req.headers, raw) : undefined,
+      })
+      const { status = 200, headers = {}, body, delayMs = 0 } = reply
+      setTimeout(() => {
+        res.writeHead(status, { 'Content-Type': typeof body === 'string' ? 'text/plain' : 'application/json', ...headers })
+        res.end(body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body))
+      }, delayMs)
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  // A port that was just free: connecting to it is refused.
+  const probe = createServer()
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
+  deadOrigin = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`
+  await new Promise((resolve) => probe.close(resolve))
+})
+
+afterAll(() => new Promise((resolve) => server.close(resolve)))
+
+type Outcome = { state: 'resolved' | 'rejected'; value: unknown } | { state: 'pending' }
+
+/** An answer that leaves the call unsettled is judged after a short, bounded wait. */
+function outcome(call: Promise<unknown>): Promise<Outcome> {
+  return Promise.race([
+    call.then(
+      (value): Outcome => ({ state: 'resolved', value }),
+      (value: unknown): Outcome => ({ state: 'rejected', value }),
+    ),
+    new Promise<Outcome>((resolve) => setTimeout(() => resolve({ state: 'pending' }), 150)),
+  ])
+}
+
+interface Case {
+  name: string
+  reply?: Reply
+  stored?: Partial<SessionValues>
+  client?: (config: ApiClientConfig) => Partial<ApiClientConfig>
+  call: () => Promise<unknown>
+  result: Outcome
+  toasts?: Array<string | RegExp>
+  after?: Partial<Record<keyof SessionValues, unknown>>
+  requests?: Array<Partial<Received>>
+  unauthorized?: number
+}
+
+const circular: Record<string, unknown> = {}
+circular.self = circular
+
+const envelope = { code: 200, message: 'ok', data: { id: 7 } }
+const expired = { status: 401, body: { message: '登录已过期' } }
+
+const cases: Case[] = [
+  {
+    name: 'sends an empty Authorization header without a token, and {} as the GET body',
+    reply: { body: envelope },
+    call: () => http.get('/api/auth/info'),
+    result: { state: 'resolved', value: envelope },
+    requests: [{ method: 'GET', url: '/index.php/api/auth/info', body: '{}', auth: '', headers: { accept: 'application/json, text/plain, */*' } }],
+  },
+  {
+    name: 'sends the stored token unchanged, and a POST body as JSON',
+    stored: { token: 'tok-1' },
+    reply: { body: envelope },
+    call: () => http.post('/api/feedbacks', { content: '漏水' }),
+    result: { state: 'resolved', value: envelope },
+    requests: [{ method: 'POST', body: '{"content":"漏水"}', auth: 'tok-1', headers: { 'content-type': 'application/json' } }],
+  },
+  {
+    name: 'sends no Authorization header with auth off',
+    stored: { token: 'tok-1' },
+    reply: { body: envelope },
+    call: () => http.delete('/api/messages/3', undefined, { auth: false }),
+    result: { state: 'resolved', value: envelope },
+    requests: [{ method: 'DELETE', body: '{}', auth: null }],
+  },
+  {
+    name: 'stays silent on code 500 but still renews the token',
+    stored: { token: 'old' },
+    reply: { headers: { Authorization: 'renewed' }, body: { code: 500, message: '失败', data: null } },
+    call: () => http.get('/api/points'),
+    result: { state: 'pending' },
+    toasts: [],
+    after: { token: 'renewed' },
+  },
+  {
+    name: 'renews the token from a lower-case authorization header',
+    stored: { token: 'old' },
+    reply: { headers: { authorization: 'lower' }, body: envelope },
+    call: () => http.get('/api/points'),
+    result: { state: 'resolved', value: envelope },
+    after: { token: 'lower' },
+  },
+  {
+    name: 'rejects with the envelope on a refused code when catch is on',
+    reply: { body: { code: 400, message: '不可用', data: null } },
+    call: () => http.get('/api/points', undefined, { catch: true }),
+    result: { state: 'rejected', value: { code: 400, message: '不可用', data: null } },
+    toasts: [],
+  },
+  {
+    name: 'hands an empty object when the envelope has no data',
+    reply: { body: { code: 200, message: '退出成功' } },
+    call: () => http.post('api/auth/destory'),
+    result: { state: 'resolved', value: {} },
+  },
+  {
+    name: 'joins a path without its leading slash like one with it',
+    reply: { body: envelope },
+    client: (config) => ({ baseURL: `${config.baseURL}//` }),
+    call: () => Promise.all([http.post('api/auth/destory'), http.post('/api/auth/destory')]),
+    result: { state: 'resolved', value: [envelope, envelope] },
+    requests: [{ url: '/index.php/api/auth/destory' }, { url: '/index.php/api/auth/destory' }],
+  },
+  {
+    name: 'appends params after the built-in query, lists as key[], dropping null and undefined',
+    reply: { body: envelope },
+    call: () => http.get('/api/wages?year=2022', { range_date: ['2022-06-05', '2022-07-01'], name: '张 三&', shop_id: null, page: undefined }),
+    result: { state: 'resolved', value: envelope },
+    requests: [{ url: '/index.php/api/wages?year=2022&range_date[]=2022-06-05&range_date[]=2022-07-01&name=%E5%BC%A0%20%E4%B8%89%26' }],
+  },
+  {
+    name: 'toasts only the first invalid field of a 422, its messages joined with commas',
+    reply: { status: 422, body: { message: '数据不合法', errors: { phone: ['手机号必填', '手机号格式错误'], password: ['密码必填'] } } },
+    call: () => http.post('/api/auth/register', { phone: '' }),
+    result: { state: 'rejected', value: { status: 422, body: { message: '数据不合法' } } },
+    toasts: ['手机号必填,手机号格式错误'],
+  },
+  {
+    name: 'toasts the body message of another HTTP error',
+    reply: { status: 500, body: { message: '服务器开小差了' } },
+    call: () => http.get('/api/points'),
+    result: { state: 'rejected', value: { status: 500 } },
+    toasts: ['服务器开小差了'],
+  },
+  {
+    name: 'toasts the transport description when the error body has no message',
+    reply: { status: 404 },
+    call: () => http.get('/api/nothing'),
+    result: { state: 'rejected', value: { status: 404 } },
+    toasts: ['Request failed with status code 404'],
+  },
+  {
+    name: 'shows no toast with toast off',
+    reply: { status: 500, body: { message: '服务器开小差了' } },
+    call: () => http.get('/api/points', undefined, { toast: false }),
+    result: { state: 'rejected', value: { status: 500 } },
+    toasts: [],
+  },
+  {
+    name: 'on 401 from several requests removes the token, keeps isManager and relaunches each time',
+    stored: { token: 'stale', isManager: 1 },
+    reply: expired,
+    call: () => Promise.allSettled([http.get('/api/a'), http.get('/api/b'), http.get('/api/c')]),
+    result: { state: 'resolved', value: Array(3).fill({ status: 'rejected', reason: { status: 401 } }) },
+    toasts: ['登录已过期', '登录已过期', '登录已过期'],
+    after: { token: '', isManager: 1 },
+    unauthorized: 3,
+  },
+  {
+    name: 'toasts a refused connection',
+    client: () => ({ baseURL: `${deadOrigin}/index.php` }),
+    call: () => http.get('/api/points'),
+    result: { state: 'rejected', value: { status: 0 } },
+    toasts: [/ECONNREFUSED|网络异常/],
+  },
+  {
+    name: 'toasts a time-out',
+    reply: { body: envelope, delayMs: 300 },
+    client: () => ({ timeout: 50 }),
+    call: () => http.get('/api/points'),
+    result: { state: 'rejected', value: { status: 0 } },
+    toasts: ['timeout of 50ms exceeded'],
+  },
+  {
+    name: 'fails a request that cannot be prepared at once, without a toast',
+    call: () => http.post('/api/feedbacks', circular),
+    result: { state: 'rejected', value: expect.any(TypeError) },
+    toasts: [],
+    requests: [],
+  },
+  {
+    name: 'uploads one file under its field name with the extra fields, reading a text answer as JSON',
+    reply: { body: JSON.stringify({ code: 200, message: '', data: { id: 1, url: '/uploads/1.png' } }) },
+    call: () => http.upload('/api/files', new File(['png'], 'photo.png'), 'file', { type: 'avatar' }),
+    result: { state: 'resolved', value: { code: 200, message: '', data: { id: 1, url: '/uploads/1.png' } } },
+    requests: [{ method: 'POST', form: { type: 'avatar', file: 'photo.png:png' } }],
+  },
+]
+
+describe('ApiClient against a live server', () => {
+  it.each(cases)('$name', async (c) => {
+    reply = c.reply ?? { body: envelope }
+    received = []
+    const session: SessionStore = createMemorySession()
+    for (const [key, value] of Object.entries(c.stored ?? {})) session.set(key as keyof SessionValues, value as never)
+    const toasts: string[] = []
+    let unauthorized = 0
+    const config: ApiClientConfig = {
+      baseURL: `${origin}/index.php`,
+      session,
+      toast: (text) => toasts.push(text),
+      onUnauthorized: () => (unauthorized += 1),
+    }
+    configureApiClient({ ...config, ...c.client?.(config) })
+
+    const result = await outcome(c.call())
+
+    expect(result).toMatchObject(c.result)
+    if (c.toasts) expect(toasts).toEqual(c.toasts.map((t) => (typeof t === 'string' ? t : expect.stringMatching(t))))
+    for (const [key, value] of Object.entries(c.after ?? {})) expect(session.get(key as keyof SessionValues)).toEqual(value)
+    if (c.requests) expect(received).toMatchObject(c.requests)
+    expect(unauthorized).toBe(c.unauthorized ?? 0)
+  })
+})

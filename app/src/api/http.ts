@@ -1,0 +1,190 @@
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type RawAxiosHeaders } from 'axios'
+import type { ResponseEnvelope } from '@lichuan/contract'
+import type { SessionStore } from '@/state/session'
+
+/** Per-request options; every screen uses the defaults. */
+export interface RequestOptions {
+  /** Off: send no `Authorization` header. */
+  auth?: boolean
+  /** Off: report failures without a toast. */
+  toast?: boolean
+  /** On: an envelope whose `code` is not 200 rejects with that envelope instead of never settling. */
+  catch?: boolean
+}
+
+export interface ApiClientConfig {
+  baseURL: string
+  session: SessionStore
+  toast: (text: string) => void
+  onUnauthorized: () => void
+  timeout?: number
+}
+
+/** Why a call failed at the transport or HTTP level; `status` is 0 when no answer came. */
+export interface ApiFailure {
+  status: number
+  body: unknown
+  headers: Record<string, string>
+}
+
+const FALLBACK_TOAST = '网络异常'
+const ACCEPT = 'application/json, text/plain, */*'
+
+interface Client {
+  config: ApiClientConfig
+  instance: AxiosInstance
+}
+
+let client: Client | undefined
+
+export function configureApiClient(config: ApiClientConfig): void {
+  const instance = axios.create({
+    timeout: config.timeout ?? 60_000,
+    // Every answered status is handled below, in the order the envelope rules need.
+    validateStatus: () => true,
+    responseType: 'json',
+  })
+  client = { config, instance }
+}
+
+export function joinURL(baseURL: string, path: string): string {
+  return `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
+function paramText(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** Query text for `params`; lists go as `key[]=a&key[]=b`, null and undefined are left out. */
+export function buildQuery(params: Record<string, unknown>): string {
+  const parts: string[] = []
+  const add = (key: string, value: unknown): void => {
+    if (value !== null && value !== undefined) parts.push(`${key}=${encodeURIComponent(paramText(value))}`)
+  }
+  for (const [key, value] of Object.entries(params)) {
+    const name = encodeURIComponent(key)
+    if (Array.isArray(value)) for (const item of value) add(`${name}[]`, item)
+    else add(name, value)
+  }
+  return parts.join('&')
+}
+
+function withQuery(url: string, params: Record<string, unknown> | undefined): string {
+  const query = params ? buildQuery(params) : ''
+  if (!query) return url
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
+}
+
+function headerRecord(headers: AxiosHeaders): Record<string, string> {
+  const record: Record<string, string> = {}
+  for (const [name, value] of Object.entries(headers.toJSON())) {
+    if (typeof value === 'string') record[name] = value
+  }
+  return record
+}
+
+/**
+ * Any answer may carry a renewed token; the last one carrying it wins. Header names are
+ * case-insensitive, so "Authorization" and "authorization" both count.
+ */
+function renewToken(session: SessionStore, headers: AxiosHeaders): void {
+  const token: unknown = headers.get('Authorization')
+  if (typeof token === 'string') session.set('token', token)
+}
+
+/** The first invalid field's messages, as the one toast of a 422 answer. */
+function validationText(body: unknown): string | undefined {
+  if (!isRecord(body) || !isRecord(body.errors)) return undefined
+  const first = Object.values(body.errors)[0]
+  if (first === undefined) return undefined
+  return Array.isArray(first) ? first.join(',') : String(first)
+}
+
+function toastText(body: unknown, description: string | undefined): string {
+  if (isRecord(body) && typeof body.message === 'string' && body.message) return body.message
+  return description || FALLBACK_TOAST
+}
+
+function fail({ config }: Client, custom: RequestOptions, failure: ApiFailure, description?: string): Promise<never> {
+  if (custom.toast !== false) {
+    const text = (failure.status === 422 && validationText(failure.body)) || toastText(failure.body, description)
+    config.toast(text)
+  }
+  if (failure.status === 401) {
+    config.session.remove('token')
+    config.onUnauthorized()
+  }
+  return Promise.reject(failure)
+}
+
+function settle<T>(current: Client, custom: RequestOptions, response: AxiosResponse<unknown>): Promise<ResponseEnvelope<T>> {
+  const headers = AxiosHeaders.from(response.headers as RawAxiosHeaders)
+  renewToken(current.config.session, headers)
+  const { status, data: body } = response
+  if (status < 200 || status > 299) {
+    return fail(current, custom, { status, body, headers: headerRecord(headers) }, `Request failed with status code ${status}`)
+  }
+  if (!isRecord(body) || body.code !== 200) {
+    // A refused envelope stays silent: without `catch` the caller's continuation never runs.
+    return custom.catch ? Promise.reject(body) : new Promise<never>(() => {})
+  }
+  // An answer without `data` hands the caller an empty object, as screens expect.
+  if (!('data' in body)) return Promise.resolve({} as ResponseEnvelope<T>)
+  return Promise.resolve(body as unknown as ResponseEnvelope<T>)
+}
+
+async function send<T>(
+  prepare: (config: ApiClientConfig) => AxiosRequestConfig,
+  custom: RequestOptions = {},
+): Promise<ResponseEnvelope<T>> {
+  // Preparing may throw (not configured, a body that is not JSON): that rejects at once, without a toast.
+  const current = client
+  if (!current) throw new Error('ApiClient used before configureApiClient')
+  const request = prepare(current.config)
+  const headers = AxiosHeaders.from(request.headers as AxiosHeaders)
+  headers.set('Accept', ACCEPT)
+  if (custom.auth !== false) headers.set('Authorization', String(current.config.session.get('token')))
+  let response: AxiosResponse<unknown>
+  try {
+    response = await current.instance.request({ ...request, headers })
+  } catch (error) {
+    if (!axios.isAxiosError(error) || !error.request) throw error
+    return fail(current, custom, { status: 0, body: undefined, headers: {} }, error.message)
+  }
+  return settle<T>(current, custom, response)
+}
+
+/** A JSON body, serialised here so that axios sends it on every method, GET included. */
+function jsonRequest(method: string, path: string, body: object | undefined, params?: Record<string, unknown>) {
+  return (config: ApiClientConfig): AxiosRequestConfig => ({
+    method,
+    url: withQuery(joinURL(config.baseURL, path), params),
+    data: JSON.stringify(body ?? {}),
+    headers: { 'Content-Type': 'application/json' },
+  })
+}
+
+export const http = {
+  get<T>(path: string, params?: Record<string, unknown>, custom?: RequestOptions): Promise<ResponseEnvelope<T>> {
+    return send<T>(jsonRequest('GET', path, undefined, params), custom)
+  },
+  post<T>(path: string, body?: object, custom?: RequestOptions): Promise<ResponseEnvelope<T>> {
+    return send<T>(jsonRequest('POST', path, body), custom)
+  },
+  delete<T>(path: string, body?: object, custom?: RequestOptions): Promise<ResponseEnvelope<T>> {
+    return send<T>(jsonRequest('DELETE', path, body), custom)
+  },
+  /** Multipart POST: the file under `name`, plus text fields; the answer is read as JSON. */
+  upload<T>(path: string, file: Blob, name: string, fields: Record<string, string> = {}, custom?: RequestOptions): Promise<ResponseEnvelope<T>> {
+    return send<T>((config) => {
+      const form = new FormData()
+      for (const [key, value] of Object.entries(fields)) form.append(key, value)
+      form.append(name, file)
+      return { method: 'POST', url: joinURL(config.baseURL, path), data: form }
+    }, custom)
+  },
+}

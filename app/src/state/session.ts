@@ -1,0 +1,67 @@
+import { createMemoryTextStore, localTextStore, protectedStore, type TextStore } from '@/platform/storage'
+
+/** The keys the app keeps between launches, with the type each is written with. */
+export interface SessionValues {
+  token: string
+  isManager: number
+  isLogin: string
+  ipData: string
+  pass: string
+  height: number
+}
+
+export type SessionKey = keyof SessionValues
+
+/**
+ * Synchronous typed key-value store. A value reads back with the JSON type it was stored with
+ * (the number 1 and the text "1" stay apart, so role checks compare with `===`); a key never
+ * written, removed or unreadable reads as ''.
+ */
+export interface SessionStore {
+  get<K extends SessionKey>(key: K): SessionValues[K] | ''
+  set<K extends SessionKey>(key: K, value: SessionValues[K]): void
+  remove(key: SessionKey): void
+}
+
+/** Credentials go to protected storage; everything else to plain storage. */
+const PROTECTED_KEYS: ReadonlySet<SessionKey> = new Set<SessionKey>(['token', 'pass'])
+
+/** Plain storage holds `session:<key>` → JSON text; the launch tests seed that format directly. */
+export function createSessionStore(plain: TextStore, secure: TextStore): SessionStore {
+  const place = (key: SessionKey): { store: TextStore; name: string } =>
+    PROTECTED_KEYS.has(key) ? { store: secure, name: key } : { store: plain, name: `session:${key}` }
+
+  return {
+    get<K extends SessionKey>(key: K): SessionValues[K] | '' {
+      const { store, name } = place(key)
+      const text = store.get(name)
+      if (text === null) return ''
+      try {
+        return JSON.parse(text) as SessionValues[K]
+      } catch {
+        return ''
+      }
+    },
+    set<K extends SessionKey>(key: K, value: SessionValues[K]): void {
+      const { store, name } = place(key)
+      store.set(name, JSON.stringify(value))
+    },
+    remove(key: SessionKey): void {
+      const { store, name } = place(key)
+      store.remove(name)
+    },
+  }
+}
+
+/** The app's store: localStorage and the encrypted protected storage. */
+export const session: SessionStore = createSessionStore(localTextStore, protectedStore)
+
+/** Decrypts the protected keys into memory; start-up awaits it before the first page loads. */
+export function hydrateSession(): Promise<void> {
+  return protectedStore.hydrate()
+}
+
+/** A store that lives in memory only, for code run in Node (contract tests). */
+export function createMemorySession(): SessionStore {
+  return createSessionStore(createMemoryTextStore(), createMemoryTextStore())
+}
