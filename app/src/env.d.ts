@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+/** Build-time settings (see settings.ts); each left unset falls back to the page's own origin. */
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_STATIC_DIR?: string
+  readonly VITE_AGREEMENT_HOST?: string
+  readonly VITE_TERMINAL_ADDRESS?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
