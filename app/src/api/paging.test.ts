@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import type { PagedList, ResponseEnvelope } from '@lichuan/contract'
+import { usePaging, type FetchPage, type PagingOptions } from './paging'
+
+interface Backend {
+  fetch: FetchPage<number>
+  asked: Array<{ page: number; size: number }>
+}
+
+/** Pages over the items 1…count like the backend; `maxSize` caps the size it applies. */
+function backend(count: number, maxSize = 100): Backend {
+  const asked: Backend['asked'] = []
+  const fetch: FetchPage<number> = async ({ page, size }) => {
+    asked.push({ page, size })
+    const perPage = Math.min(size, maxSize)
+    const items = Array.from({ length: count }, (_, i) => i + 1)
+    const data: PagedList<number> = {
+      data: items.slice((page - 1) * perPage, page * perPage),
+      current_page: page,
+      last_page: Math.max(1, Math.ceil(count / perPage)),
+      per_page: perPage,
+      total: count,
+    }
+    return { code: 200, message: '', data }
+  }
+  return { fetch, asked }
+}
+
+function deferred(): { promise: Promise<ResponseEnvelope<PagedList<number>>>; resolve: (items: number[]) => void; reject: () => void } {
+  let resolve!: (items: number[]) => void
+  let reject!: () => void
+  const promise = new Promise<ResponseEnvelope<PagedList<number>>>((ok, fail) => {
+    resolve = (items) => ok({ code: 200, message: '', data: { data: items, current_page: 1, last_page: 2, per_page: 10, total: 20 } })
+    reject = () => fail(new Error('offline'))
+  })
+  return { promise, resolve, reject }
+}
+
+describe('usePaging', () => {
+  it.each<{ name: string; count: number; maxSize?: number; options?: PagingOptions; loads: number; asked: string; shown: number; status: string; query: object }>([
+    { name: 'appends pages until the last one', count: 25, loads: 4, asked: '1/10 2/10 3/10', shown: 25, status: 'nomore', query: { page: 4, size: 10, total: 25 } },
+    { name: 'stops after one page of an empty list', count: 0, loads: 2, asked: '1/10', shown: 0, status: 'nomore', query: { page: 2, total: 0 } },
+    { name: 'keeps loading while pages remain', count: 25, options: { size: 5 }, loads: 2, asked: '1/5 2/5', shown: 10, status: 'loadmore', query: { page: 3, size: 5 } },
+    { name: 'takes the size the backend applied', count: 25, maxSize: 8, loads: 2, asked: '1/10 2/8', shown: 16, status: 'loadmore', query: { size: 8 } },
+    { name: 'grows the size by 10 and reloads page 1', count: 25, options: { mode: 'grow' }, loads: 4, asked: '1/10 1/20 1/30', shown: 25, status: 'nomore', query: { page: 1, size: 30 } },
+  ])('$name', async ({ count, maxSize, options, loads, asked, shown, status, query }) => {
+    const api = backend(count, maxSize)
+    const paging = usePaging(api.fetch, options)
+    for (let i = 0; i < loads; i += 1) await paging.loadMore()
+    expect(api.asked.map((q) => `${q.page}/${q.size}`).join(' ')).toBe(asked)
+    expect(paging.list.value).toEqual(Array.from({ length: shown }, (_, i) => i + 1))
+    expect(paging.status.value).toBe(status)
+    expect(paging.query).toMatchObject(query)
+  })
+
+  it('fetches at most one page at a time', async () => {
+    const api = backend(25)
+    const paging = usePaging(api.fetch)
+    await Promise.all([paging.loadMore(), paging.loadMore(), paging.loadMore()])
+    expect(api.asked).toEqual([{ page: 1, size: 10 }])
+  })
+
+  it('returns to "loadmore" after a failure, so the next trigger retries the same page', async () => {
+    const answer = deferred()
+    const paging = usePaging(() => answer.promise)
+    const loading = paging.loadMore()
+    expect(paging.status.value).toBe('loading')
+    answer.reject()
+    await loading
+    expect([paging.status.value, paging.query.page, paging.list.value]).toEqual(['loadmore', 1, []])
+  })
+
+  it('drops an answer that arrives after a reset, and reloads from page 1', async () => {
+    const stale = deferred()
+    const fresh = deferred()
+    const answers = [stale, fresh]
+    const paging = usePaging(() => answers.shift()!.promise)
+    const first = paging.loadMore()
+    const second = paging.reset()
+    fresh.resolve([7, 8])
+    stale.resolve([1, 2])
+    await Promise.all([first, second])
+    expect(paging.list.value).toEqual([7, 8])
+    expect(paging.query).toMatchObject({ page: 2, size: 10, total: 20 })
+  })
+})

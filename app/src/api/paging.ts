@@ -1,0 +1,82 @@
+import { reactive, ref, type Ref } from 'vue'
+import type { PagedList, ResponseEnvelope } from '@lichuan/contract'
+
+/** What the load-more line at the end of a list shows. */
+export type ListStatus = 'loadmore' | 'loading' | 'nomore'
+
+export interface PageQuery {
+  page: number
+  size: number
+  total: number
+}
+
+export type FetchPage<T> = (query: { page: number; size: number }) => Promise<ResponseEnvelope<PagedList<T>>>
+
+export interface PagingOptions {
+  /** Page size asked for; 10 unless a screen says otherwise. */
+  size?: number
+  /**
+   * 'append' (default): each load asks for the next page and appends it.
+   * 'grow': each further load asks page 1 again with the size grown by 10, replacing the list.
+   */
+  mode?: 'append' | 'grow'
+}
+
+export interface Paging<T> {
+  list: Ref<T[]>
+  status: Ref<ListStatus>
+  query: PageQuery
+  /** Fetches the next page unless one is loading or the end was reached. */
+  loadMore: () => Promise<void>
+  /** Back to page 1 with an empty list (a new filter or search), then loads again. */
+  reset: () => Promise<void>
+}
+
+const GROW_STEP = 10
+
+/**
+ * The list screens' paging. Pages wire it themselves: `onLoad(() => paging.loadMore())`,
+ * `onReachBottom(paging.loadMore)`. An answer that never settles (a refused envelope) leaves
+ * the status "loading"; a reset recovers from it.
+ */
+export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions = {}): Paging<T> {
+  const initialSize = options.size ?? 10
+  const grow = options.mode === 'grow'
+  const list = ref([]) as Ref<T[]>
+  const status = ref<ListStatus>('loadmore')
+  const query = reactive<PageQuery>({ page: 1, size: initialSize, total: 0 })
+  let loaded = false
+  // Bumped by reset, so that an answer to a request made before the reset is dropped.
+  let generation = 0
+
+  async function loadMore(): Promise<void> {
+    if (status.value !== 'loadmore') return
+    status.value = 'loading'
+    const asked = generation
+    const request = grow && loaded ? { page: 1, size: query.size + GROW_STEP } : { page: query.page, size: query.size }
+    try {
+      const { data: paged } = await fetchPage(request)
+      if (asked !== generation) return
+      list.value = grow ? paged.data : [...list.value, ...paged.data]
+      query.total = paged.total
+      query.size = paged.per_page
+      if (!grow) query.page += 1
+      loaded = true
+      status.value = paged.current_page >= paged.last_page ? 'nomore' : 'loadmore'
+    } catch {
+      // The client has already reported the failure; the next trigger retries.
+      if (asked === generation) status.value = 'loadmore'
+    }
+  }
+
+  function reset(): Promise<void> {
+    generation += 1
+    list.value = []
+    Object.assign(query, { page: 1, size: initialSize, total: 0 })
+    loaded = false
+    status.value = 'loadmore'
+    return loadMore()
+  }
+
+  return { list, status, query, loadMore, reset }
+}
