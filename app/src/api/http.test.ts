@@ -266,3 +266,17 @@ describe('ApiClient against a live server', () => {
     expect(unauthorized).toBe(c.unauthorized ?? 0)
   })
 })
+
+describe('ApiClient types', () => {
+  it('accepts only the three per-request options and object bodies', () => {
+    const calls = (): unknown[] => [
+      // @ts-expect-error an unknown option would silently do nothing
+      http.get('/api/points', undefined, { retry: true }),
+      // @ts-expect-error a body is an object, never a bare text
+      http.post('/api/feedbacks', 'content=1'),
+      http.delete('/api/messages/1', {}, { auth: false, toast: false, catch: true }),
+    ]
+    expect(calls).toBeTypeOf('function')
+  })
+})
+

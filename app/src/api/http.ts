@@ -47,7 +47,7 @@ export function configureApiClient(config: ApiClientConfig): void {
   client = { config, instance }
 }
 
-export function joinURL(baseURL: string, path: string): string {
+function joinURL(baseURL: string, path: string): string {
   return `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
 }
 
@@ -56,7 +56,7 @@ function paramText(value: unknown): string {
 }
 
 /** Query text for `params`; lists go as `key[]=a&key[]=b`, null and undefined are left out. */
-export function buildQuery(params: Record<string, unknown>): string {
+function buildQuery(params: Record<string, unknown>): string {
   const parts: string[] = []
   const add = (key: string, value: unknown): void => {
     if (value !== null && value !== undefined) parts.push(`${key}=${encodeURIComponent(paramText(value))}`)
@@ -137,8 +137,10 @@ function settle<T>(current: Client, custom: RequestOptions, response: AxiosRespo
   return Promise.resolve(body as unknown as ResponseEnvelope<T>)
 }
 
+type Prepare = (config: ApiClientConfig) => AxiosRequestConfig
+
 async function send<T>(
-  prepare: (config: ApiClientConfig) => AxiosRequestConfig,
+  prepare: Prepare,
   custom: RequestOptions = {},
 ): Promise<ResponseEnvelope<T>> {
   // Preparing may throw (not configured, a body that is not JSON): that rejects at once, without a toast.
@@ -159,8 +161,8 @@ async function send<T>(
 }
 
 /** A JSON body, serialised here so that axios sends it on every method, GET included. */
-function jsonRequest(method: string, path: string, body: object | undefined, params?: Record<string, unknown>) {
-  return (config: ApiClientConfig): AxiosRequestConfig => ({
+function jsonRequest(method: string, path: string, body: object | undefined, params?: Record<string, unknown>): Prepare {
+  return (config) => ({
     method,
     url: withQuery(joinURL(config.baseURL, path), params),
     data: JSON.stringify(body ?? {}),

@@ -112,3 +112,17 @@ describe('SessionStore', () => {
     expect([store.get('height'), store.get('token'), store.get('pass')]).toEqual([44, '44', ''])
   })
 })
+
+describe('SessionStore types', () => {
+  it('takes each key only with its own type', () => {
+    const store = createMemorySession()
+    const writes = (): void => {
+      // @ts-expect-error "isManager" is the number 1 or 0: the launch compares it with ===
+      store.set('isManager', '1')
+      // @ts-expect-error no such key
+      store.set('role', 'manager')
+    }
+    expect(writes).toBeTypeOf('function')
+  })
+})
+
