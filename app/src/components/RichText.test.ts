@@ -1,0 +1,89 @@
+// DOMPurify reads node names through the DOM prototypes, which happy-dom does not provide.
+// @vitest-environment jsdom
+import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { failOnVueWarnings } from '@/navigation/testing'
+import RichText from './RichText.vue'
+import { registryTarget, sanitizeRichText } from './richText'
+
+const navigation = vi.hoisted(() => ({ push: vi.fn(), switchTab: vi.fn() }))
+vi.mock('@/navigation', () => navigation)
+
+failOnVueWarnings()
+
+beforeEach(() => {
+  navigation.push.mockClear()
+  navigation.switchTab.mockClear()
+})
+
+describe('sanitizeRichText', () => {
+  it.each([
+    ['a script', '<p>a</p><script>window.hit = 1</script>', '<p>a</p>'],
+    ['an event handler', '<img src="x.png" onerror="window.hit = 1">', '<img src="x.png">'],
+    ['a javascript: link', '<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
+    ['a foreign frame', '<iframe src="https://evil.example/"></iframe><p>b</p>', '<p>b</p>'],
+    ['a form', '<form action="https://evil.example/"><p>c</p></form>', '<p>c</p>'],
+    ['a style sheet', '<style>body { display: none }</style><p>d</p>', '<p>d</p>'],
+    ['an outside link', '<a href="https://example.com/" target="_blank">site</a>', '<a>site</a>'],
+    ['a page mark of its own', '<span data-page="/pages/login/index">x</span>', '<span>x</span>'],
+  ])('removes %s', (_case, html, expected) => {
+    expect(sanitizeRichText(html)).toBe(expected)
+  })
+
+  it('keeps text, pictures and inline styles', () => {
+    const html = '<p style="color: red;">标题<img src="https://pic.example/a.png" alt="图"></p>'
+    expect(sanitizeRichText(html)).toBe(html)
+  })
+
+  it('turns a registry link into a page mark', () => {
+    expect(sanitizeRichText('<a href="/pages/safeEdu/Newdetail?id=3">资讯</a>')).toBe(
+      '<a data-page="/pages/safeEdu/Newdetail?id=3" role="link">资讯</a>',
+    )
+  })
+})
+
+describe('registryTarget', () => {
+  it.each([
+    ['/pages/safeEdu/Newdetail?id=3', '/pages/safeEdu/Newdetail?id=3'],
+    ['pages/User/Privacy', '/pages/User/Privacy'],
+    ['#/pages/newIndex/newIndex', '/pages/newIndex/newIndex'],
+    ['/pages/nowhere/here', null],
+    ['https://example.com/pages/User/Privacy', null],
+    ['/pages/../../etc/passwd', null],
+    ['', null],
+  ])('%s → %s', (href, expected) => {
+    expect(registryTarget(href)).toBe(expected)
+  })
+})
+
+describe('RichText', () => {
+  it('renders sanitised content, and nothing of a script', () => {
+    const wrapper = mount(RichText, { props: { content: '<p>正文</p><script>window.hit = 1</script>' } })
+    expect(wrapper.html()).toContain('<p>正文</p>')
+    expect(wrapper.find('script').exists()).toBe(false)
+  })
+
+  it.each([
+    [true, '正在加载中...'],
+    [false, ''],
+  ])('while empty with showLoading %s shows "%s"', (showLoading, text) => {
+    const wrapper = mount(RichText, { props: { content: '', showLoading } })
+    expect(wrapper.text()).toBe(text)
+  })
+
+  it.each([
+    ['/pages/safeEdu/Newdetail?id=3', 'push'],
+    ['/pages/newIndex/newIndex', 'switchTab'],
+  ] as const)('a link to %s opens it with %s', async (href, operation) => {
+    const wrapper = mount(RichText, { props: { content: `<a href="${href}"><b>打开</b></a>` } })
+    await wrapper.find('b').trigger('click')
+    expect(navigation[operation]).toHaveBeenCalledWith(href)
+  })
+
+  it('a link elsewhere does nothing', async () => {
+    const wrapper = mount(RichText, { props: { content: '<a href="https://example.com/">外部</a>' } })
+    await wrapper.find('a').trigger('click')
+    expect(navigation.push).not.toHaveBeenCalled()
+    expect(navigation.switchTab).not.toHaveBeenCalled()
+  })
+})
