@@ -1,1 +1,7 @@
 export * from './envelope.ts'
+export * from './fields.ts'
+export * from './paging.ts'
+export * from './files.ts'
+export * from './auth.ts'
+export * from './banners.ts'
+export * from './antiepidemic.ts'

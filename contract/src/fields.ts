@@ -1,0 +1,47 @@
+import { z } from 'zod'
+
+/**
+ * Field builders whose messages are the Chinese texts the app shows for a 422 answer (the
+ * client toasts the first invalid field's messages). Every request schema is built from them.
+ */
+
+export interface TextRules {
+  /** Least number of characters; 1 means "required, not empty". */
+  min?: number
+  max?: number
+  /** Trim surrounding spaces before checking (off for passwords). */
+  trim?: boolean
+}
+
+const kind = (input: unknown): string => (input === undefined ? 'missing' : 'wrong')
+
+/** A text field; missing, not a text, too short or too long each get their own message. */
+export function text(label: string, { min, max, trim = true }: TextRules = {}) {
+  let schema = z.string({ error: (issue) => (kind(issue.input) === 'missing' ? `请填写${label}` : `${label}必须是文本`) })
+  if (trim) schema = schema.trim()
+  if (min !== undefined) schema = schema.min(min, min <= 1 ? `请填写${label}` : `${label}至少${min}个字符`)
+  if (max !== undefined) schema = schema.max(max, `${label}不能超过${max}个字符`)
+  return schema
+}
+
+/** A text field that must match `pattern`; an empty text passes only when `allowEmpty`. */
+export function patterned(label: string, pattern: RegExp, { allowEmpty = false } = {}) {
+  return text(label).refine((value) => (allowEmpty && value === '') || pattern.test(value), {
+    error: (issue) => (issue.input === '' ? `请填写${label}` : `${label}格式不正确`),
+  })
+}
+
+/** A positive whole number (record ids). */
+export function id(label: string) {
+  return z
+    .number({ error: (issue) => (kind(issue.input) === 'missing' ? `请选择${label}` : `${label}必须是数字`) })
+    .int(`${label}必须是整数`)
+    .positive(`${label}不正确`)
+}
+
+/** A whole number read from a query string ("2" → 2), with a default when absent. */
+export function queryInt(label: string, { min, max, fallback }: { min: number; max?: number; fallback: number }) {
+  let schema = z.coerce.number({ error: `${label}必须是数字` }).int(`${label}必须是整数`).min(min, `${label}不能小于${min}`)
+  if (max !== undefined) schema = schema.max(max, `${label}不能大于${max}`)
+  return schema.default(fallback)
+}

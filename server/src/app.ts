@@ -1,0 +1,73 @@
+import { mkdirSync, rmSync } from 'node:fs'
+import multipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import { openDatabase } from './db/connection.ts'
+import { migrate } from './db/migrate.ts'
+import { seed } from './db/seed/index.ts'
+import { registerErrorHandling } from './http/errors.ts'
+import { parseQuery } from './http/query.ts'
+import { registerStatic } from './http/static.ts'
+import { API_PREFIX, apiRoutes } from './routes/index.ts'
+import { createServices } from './services.ts'
+import { resolveSettings, type AppOptions } from './settings.ts'
+import { formatDateTime } from './time.ts'
+
+export type { AppOptions } from './settings.ts'
+export { DEFAULT_DEMO_PASSWORD } from './settings.ts'
+export { DEMO_ACCOUNTS } from './db/seed/002_accounts.ts'
+export { API_PREFIX } from './routes/index.ts'
+
+/** JSON bodies above this size get 413. */
+const BODY_LIMIT = 1024 * 1024
+
+// Messages zod writes itself (not set by a contract schema) in Chinese as well.
+z.config(z.locales.zhCN())
+
+/**
+ * The reference backend: settings checked, database opened, migrated and seeded, then the
+ * services, the error handling, the static files and the API routes, in that order.
+ */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const settings = resolveSettings(options)
+  const app = Fastify({
+    logger: settings.logger
+      ? { level: process.env.LOG_LEVEL ?? 'info', redact: ['req.headers.authorization', 'res.headers.authorization'] }
+      : false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { querystringParser: parseQuery },
+  })
+
+  const db = openDatabase(settings.databasePath)
+  app.addHook('onClose', async () => {
+    db.close()
+    if (settings.uploadDirIsTemporary) rmSync(settings.uploadDir, { recursive: true, force: true })
+  })
+  try {
+    migrate(db)
+    seed(db, { demoPassword: settings.demoPassword, now: formatDateTime(settings.clock()) })
+    mkdirSync(settings.uploadDir, { recursive: true })
+  } catch (error) {
+    await app.close()
+    throw error
+  }
+
+  const services = createServices(db, settings)
+  app.decorate('settings', settings)
+  app.decorate('services', services)
+  app.decorate('apiRoutes', [])
+  app.decorateRequest('auth', null)
+
+  registerErrorHandling(app, { fileTooLarge: `图片不能超过${Math.floor(settings.uploadMaxBytes / 1024 / 1024) || 1}MB` })
+  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
+  await registerStatic(app, { uploadDir: settings.uploadDir, appDist: settings.appDist })
+  await app.register(apiRoutes, { prefix: API_PREFIX })
+
+  // Expired and revoked tokens are forgotten at start and hourly.
+  services.tokens.prune()
+  const prune = setInterval(() => services.tokens.prune(), 3600_000)
+  prune.unref()
+  app.addHook('onClose', async () => clearInterval(prune))
+
+  return app
+}

@@ -1,0 +1,43 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { buildApp } from '../app.ts'
+import { openDatabase } from './connection.ts'
+import { loadMigrations, migrate } from './migrate.ts'
+import { seed, SEED_STEPS } from './seed/index.ts'
+
+const dir = mkdtempSync(join(tmpdir(), 'lichuan-migrate-'))
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+describe('migrations and seed', () => {
+  it('numbers the migrations 001, 002, ... and applies each once', () => {
+    const migrations = loadMigrations()
+    expect(migrations.map((m) => m.version)).toEqual(migrations.map((_, i) => i + 1))
+    const db = openDatabase(':memory:')
+    expect(migrate(db)).toEqual(migrations.map((m) => m.name))
+    expect(migrate(db)).toEqual([])
+    expect(seed(db, { demoPassword: 'a', now: '2024-06-01 08:00:00' })).toEqual(SEED_STEPS.map((s) => s.id))
+    expect(seed(db, { demoPassword: 'a', now: '2024-06-01 08:00:00' })).toEqual([])
+    expect(db.pragma('foreign_key_check')).toEqual([])
+    db.close()
+  })
+
+  it('keeps a database file between starts; DEMO_PASSWORD applies only to the first seeding', async () => {
+    const databasePath = join(dir, 'var', 'lichuan.db')
+    const login = (app: Awaited<ReturnType<typeof buildApp>>, password: string) =>
+      app.inject({ method: 'POST', url: '/index.php/api/auth/login', payload: { username: '13800000001', password } })
+
+    const first = await buildApp({ databasePath, publicUrl: 'http://127.0.0.1:1', demoPassword: 'first-pass' })
+    expect((await login(first, 'first-pass')).statusCode).toBe(200)
+    await first.close()
+
+    const second = await buildApp({ databasePath, publicUrl: 'http://127.0.0.1:1', demoPassword: 'second-pass' })
+    expect((await login(second, 'first-pass')).statusCode).toBe(200)
+    expect((await login(second, 'second-pass')).statusCode).toBe(422)
+    const hashes = second.services.db.prepare('SELECT password_hash FROM users').pluck().all() as string[]
+    expect(hashes.every((hash) => hash.startsWith('scrypt$') && !hash.includes('first-pass'))).toBe(true)
+    expect(new Set(hashes).size).toBe(hashes.length)
+    await second.close()
+  })
+})

@@ -1,0 +1,45 @@
+import { hashPasswordSync } from '../../auth/passwords.ts'
+import type { DB } from '../connection.ts'
+import company from './001_company.ts'
+import accounts from './002_accounts.ts'
+import home from './003_home.ts'
+
+export interface SeedContext {
+  db: DB
+  /** "YYYY-MM-DD HH:mm:ss" of the seeding, for created_at columns. */
+  now: string
+  /** Hashes the demo password (a fresh salt per call). */
+  demoPasswordHash: () => string
+}
+
+/** One named piece of demo data, applied once per database (tracked in `seed_steps`). */
+export interface SeedStep {
+  id: string
+  run(context: SeedContext): void
+}
+
+/**
+ * Demo data in order. A later feature appends its own step (004_..., 005_...): a database that
+ * was seeded before gets only the new steps, so the accounts' passwords are set only once.
+ */
+export const SEED_STEPS: SeedStep[] = [company, accounts, home]
+
+export function seed(db: DB, { demoPassword, now }: { demoPassword: string; now: string }): string[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS seed_steps (
+    id TEXT PRIMARY KEY,
+    applied_at TEXT NOT NULL
+  )`)
+  const done = new Set(db.prepare('SELECT id FROM seed_steps').pluck().all() as string[])
+  const record = db.prepare('INSERT INTO seed_steps (id, applied_at) VALUES (?, ?)')
+  const context: SeedContext = { db, now, demoPasswordHash: () => hashPasswordSync(demoPassword) }
+  const applied: string[] = []
+  for (const step of SEED_STEPS) {
+    if (done.has(step.id)) continue
+    db.transaction(() => {
+      step.run(context)
+      record.run(step.id, now)
+    })()
+    applied.push(step.id)
+  }
+  return applied
+}

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { API, body, buildTestApp, type TestApp } from '../testing/helpers.ts'
+
+let t: TestApp
+
+beforeAll(async () => {
+  t = await buildTestApp({ tokenRotateSeconds: 600, tokenGraceSeconds: 30, tokenTtlSeconds: 3600 })
+})
+afterAll(() => t.close())
+
+const info = (authorization?: string) =>
+  t.app.inject({ method: 'GET', url: `${API}/api/auth/info`, headers: authorization === undefined ? {} : { authorization } })
+
+describe('401 on every protected route without a valid token', () => {
+  const protectedRoutes = () => t.app.apiRoutes.filter((route) => !route.public)
+
+  it('knows the routes', () => {
+    expect(protectedRoutes().length).toBeGreaterThanOrEqual(7)
+    expect(t.app.apiRoutes.filter((route) => route.public).map((route) => route.url)).toEqual([`${API}/api/auth/login`])
+  })
+
+  it.each([
+    ['no Authorization header', undefined],
+    ['an empty Authorization header', ''],
+    ['an unknown token', 'NcMaWTBt0Kd0RWyq1hV1WYDUitWY2oYFx9HWf3CAL1Y'],
+    ['a scheme word and garbage', 'Bearer x'],
+  ])('with %s', async (_case, authorization) => {
+    for (const route of protectedRoutes()) {
+      const res = await t.app.inject({
+        method: route.method as 'GET',
+        url: route.url.replace(/:(\w+)/g, '1'),
+        headers: { 'content-type': 'application/json', ...(authorization === undefined ? {} : { authorization }) },
+        payload: '{}',
+      })
+      expect(res.statusCode, `${route.method} ${route.url}`).toBe(401)
+      expect(body(res).message, `${route.method} ${route.url}`).toMatch(/登录/)
+    }
+  })
+})
+
+describe('token rotation', () => {
+  it('renews an old token and accepts the previous one during the grace period only', async () => {
+    const first = await t.loginAs('worker')
+    const young = await info(first)
+    expect(young.statusCode).toBe(200)
+    expect(young.headers.authorization).toBeUndefined()
+
+    t.clock.advance(601)
+    const rotated = await info(first)
+    expect(rotated.statusCode).toBe(200)
+    const second = rotated.headers.authorization
+    expect(typeof second).toBe('string')
+    expect(second).not.toBe(first)
+
+    // A request sent with the previous token before the fresh one arrived still succeeds, without a new token.
+    t.clock.advance(10)
+    const inFlight = await info(first)
+    expect(inFlight.statusCode).toBe(200)
+    expect(inFlight.headers.authorization).toBeUndefined()
+    expect((await info(String(second))).statusCode).toBe(200)
+
+    t.clock.advance(21)
+    expect((await info(first)).statusCode).toBe(401)
+    expect((await info(String(second))).statusCode).toBe(200)
+  })
+
+  it('carries the fresh token on whatever answer the request gets', async () => {
+    const token = await t.loginAs('manager')
+    t.clock.advance(601)
+    const res = await t.app.inject({ method: 'POST', url: `${API}/api/auth/info`, headers: { authorization: token }, payload: { name: '' } })
+    expect(res.statusCode).toBe(422)
+    expect(res.headers.authorization).toEqual(expect.any(String))
+  })
+
+  it('lets a token expire', async () => {
+    const token = await t.loginAs('siteManager')
+    t.clock.advance(3600)
+    expect((await info(token)).statusCode).toBe(401)
+  })
+
+  it('ends the whole session on logout, the renewed token included', async () => {
+    const first = await t.loginAs('siteManager')
+    t.clock.advance(601)
+    const second = String((await info(first)).headers.authorization)
+    const out = await t.app.inject({ method: 'POST', url: `${API}/api/auth/logout`, headers: { authorization: first } })
+    expect(out.statusCode).toBe(200)
+    expect(out.headers.authorization).toBeUndefined()
+    expect((await info(first)).statusCode).toBe(401)
+    expect((await info(second)).statusCode).toBe(401)
+  })
+})

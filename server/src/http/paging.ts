@@ -1,0 +1,27 @@
+import type { PagedList, PageQuery } from '@lichuan/contract'
+import type { DB } from '../db/connection.ts'
+
+/** A `PagedList` of one page of items out of `total`; `last_page` is 1 for an empty list. */
+export function toPagedList<T>(items: T[], total: number, { page, size }: PageQuery): PagedList<T> {
+  return { data: items, current_page: page, last_page: Math.max(1, Math.ceil(total / size)), per_page: size, total }
+}
+
+export interface PagedSql {
+  /** `SELECT count(*) FROM ... WHERE ...` */
+  count: string
+  /** `SELECT ... FROM ... WHERE ... ORDER BY ...`; LIMIT and OFFSET are appended. */
+  list: string
+  /** Parameters of both statements. */
+  params?: unknown[] | Record<string, unknown>
+}
+
+/** Runs a list query one page at a time (prepared statements only) and maps its rows. */
+export function paginate<Row, T>(db: DB, sql: PagedSql, query: PageQuery, map: (row: Row) => T): PagedList<T> {
+  const params = sql.params ?? []
+  const bind = Array.isArray(params) ? params : [params]
+  const total = db.prepare(sql.count).pluck().get(...bind) as number
+  const rows = db
+    .prepare(`${sql.list} LIMIT ${Number(query.size)} OFFSET ${(Number(query.page) - 1) * Number(query.size)}`)
+    .all(...bind) as Row[]
+  return toPagedList(rows.map(map), total, query)
+}

@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ACCOUNTS, API, body, buildTestApp, expectValidationError, multipart, noisyPng, PASSWORD, type TestApp } from '../testing/helpers.ts'
+
+let t: TestApp
+
+beforeAll(async () => {
+  t = await buildTestApp({ loginMaxFailures: 3, loginLockSeconds: 600 })
+})
+afterAll(() => t.close())
+
+const login = (payload: object) => t.app.inject({ method: 'POST', url: `${API}/api/auth/login`, payload })
+const info = (token: string) => t.app.inject({ method: 'GET', url: `${API}/api/auth/info`, headers: { authorization: token } })
+const change = (token: string, payload: object) =>
+  t.app.inject({ method: 'POST', url: `${API}/api/auth/info`, headers: { authorization: token }, payload })
+
+describe('POST /api/auth/login', () => {
+  it.each([
+    ['the site worker', ACCOUNTS.worker, 0],
+    ['the manager who also works on site', ACCOUNTS.siteManager, 1],
+    ['the manager', ACCOUNTS.manager, 1],
+  ])('lets %s in, with the token in the Authorization header', async (_who, username, isManager) => {
+    const res = await login({ username, password: PASSWORD, cid: 'push-client-1' })
+    expect(res.statusCode).toBe(200)
+    expect(body(res)).toMatchObject({ code: 200, data: { is_manager: isManager } })
+    expect(res.headers.authorization).toMatch(/^[\w-]{43}$/)
+    expect(JSON.stringify(body(res))).not.toContain(String(res.headers.authorization))
+  })
+
+  it('refuses a wrong password or an unknown user with 422 and the same message', async () => {
+    const wrong = await login({ username: ACCOUNTS.manager, password: 'not-it' })
+    const unknown = await login({ username: '13900000000', password: PASSWORD })
+    expect(expectValidationError(wrong, 'password')).toBe('用户名或密码错误')
+    expect(expectValidationError(unknown, 'password')).toBe('用户名或密码错误')
+    expect(wrong.headers.authorization).toBeUndefined()
+  })
+
+  it.each([
+    ['both fields empty', { username: '', password: '' }, 'username', '请填写用户名'],
+    ['no password', { username: ACCOUNTS.worker }, 'password', '请填写密码'],
+    ['a number as user name', { username: 13800000001, password: PASSWORD }, 'username', '用户名必须是文本'],
+  ])('answers %s with 422 naming the first invalid field', async (_case, payload, field, message) => {
+    expect(expectValidationError(await login(payload), field)).toBe(message)
+  })
+
+  it('refuses a user name with 429 after repeated failures, even with the right password', async () => {
+    const username = ACCOUNTS.siteManager
+    for (let i = 0; i < 3; i++) expect((await login({ username, password: `wrong-${i}` })).statusCode).toBe(422)
+    const locked = await login({ username, password: PASSWORD })
+    expect(locked.statusCode).toBe(429)
+    expect(body(locked).message).toBe('登录失败次数过多，请10分钟后再试')
+    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(500)
+    // Other user names are not affected.
+    expect((await login({ username: ACCOUNTS.worker, password: PASSWORD })).statusCode).toBe(200)
+    t.clock.advance(601)
+    expect((await login({ username, password: PASSWORD })).statusCode).toBe(200)
+  })
+})
+
+describe('GET /api/auth/info', () => {
+  it('answers the UserProfile with avatar and shop', async () => {
+    const res = await info(await t.loginAs('worker'))
+    expect(res.statusCode).toBe(200)
+    const profile = body<{ data: Record<string, unknown> }>(res).data
+    expect(profile).toMatchObject({
+      username: ACCOUNTS.worker,
+      name: '张建国',
+      telephone: ACCOUNTS.worker,
+      job: expect.any(String),
+      certificate_no: expect.any(String),
+      ID_card: expect.stringMatching(/^\d{17}[\dX]$/),
+      avatar: { id: expect.any(Number), url: 'http://lichuan.test/static/avatar/worker.png', thumb_url: expect.stringMatching(/^http:\/\/lichuan\.test\//) },
+      shop: { id: 1, shop_name: '砾川S238国道改扩建工程' },
+      is_manager: 0,
+      is_worker: 1,
+    })
+    expect(profile).not.toHaveProperty('password_hash')
+  })
+})
+
+describe('POST /api/auth/info', () => {
+  let token: string
+  const profile = async () => body<{ data: Record<string, unknown> }>(await info(token)).data
+
+  beforeAll(async () => {
+    token = await t.loginAs('manager')
+  })
+
+  it('changes only the fields sent', async () => {
+    const before = await profile()
+    const res = await change(token, { job: '项目副经理', avatar: {} })
+    expect(res.statusCode).toBe(200)
+    expect(await profile()).toEqual({ ...before, job: '项目副经理' })
+  })
+
+  it('ignores fields nobody may change', async () => {
+    expect((await change(token, { is_manager: 0, username: 'x', shop: { id: 9 } })).statusCode).toBe(200)
+    expect(await profile()).toMatchObject({ is_manager: 1, username: ACCOUNTS.manager, shop: { id: 1 } })
+  })
+
+  it('sets a new password with `possword`; without it the password stays', async () => {
+    const other = await t.loginAs('manager')
+    expect((await change(token, { name: '王海燕' })).statusCode).toBe(200)
+    expect((await login({ username: ACCOUNTS.manager, password: PASSWORD })).statusCode).toBe(200)
+
+    expect((await change(token, { possword: 'new-secret-9' })).statusCode).toBe(200)
+    expectValidationError(await login({ username: ACCOUNTS.manager, password: PASSWORD }), 'password')
+    expect((await login({ username: ACCOUNTS.manager, password: 'new-secret-9' })).statusCode).toBe(200)
+    // The session that changed it goes on; the user's other sessions end.
+    expect((await info(token)).statusCode).toBe(200)
+    expect((await info(other)).statusCode).toBe(401)
+  })
+
+  it('sets the avatar from an uploaded FileRecord, keeps it for an empty object and clears it for null', async () => {
+    const upload = await multipart(await noisyPng(64, 64))
+    const uploaded = await t.app.inject({ method: 'POST', url: `${API}/api/files`, headers: { ...upload.headers, authorization: token }, payload: upload.payload })
+    const record = body<{ data: { id: number; url: string } }>(uploaded).data
+
+    expect((await change(token, { avatar: record })).statusCode).toBe(200)
+    expect((await profile()).avatar).toEqual(record)
+    expect((await change(token, { avatar: {} })).statusCode).toBe(200)
+    expect((await profile()).avatar).toEqual(record)
+    expect((await change(token, { name: '王海燕' })).statusCode).toBe(200)
+    expect((await profile()).avatar).toEqual(record)
+    expect((await change(token, { avatar: null })).statusCode).toBe(200)
+    expect((await profile()).avatar).toBeNull()
+  })
+
+  it('refuses an avatar that is not one of the user’s uploads', async () => {
+    const workerAvatar = body<{ data: { avatar: { id: number } } }>(await info(await t.loginAs('worker'))).data.avatar
+    expectValidationError(await change(token, { avatar: { id: workerAvatar.id } }), 'avatar')
+    expectValidationError(await change(token, { avatar: { id: 99999 } }), 'avatar')
+    expectValidationError(await change(token, { avatar: 'x' }), 'avatar')
+  })
+
+  it.each([
+    [{ name: '' }, 'name', '请填写姓名'],
+    [{ name: 5 }, 'name', '姓名必须是文本'],
+    [{ telephone: '12345' }, 'telephone', '手机号码格式不正确'],
+    [{ ID_card: '1234' }, 'ID_card', '身份证号码格式不正确'],
+    [{ possword: '123' }, 'possword', '用户密码至少6个字符'],
+    [{ job: 'x'.repeat(33) }, 'job', '职位不能超过32个字符'],
+  ])('refuses %j with 422 and stores nothing', async (payload, field, message) => {
+    const before = await profile()
+    expect(expectValidationError(await change(token, { certificate_no: 'changed', ...payload }), field)).toBe(message)
+    expect(await profile()).toEqual(before)
+  })
+})
+
+describe('logout and account deletion', () => {
+  it('POST /api/auth/logout revokes the token', async () => {
+    const token = await t.loginAs('worker')
+    const res = await t.app.inject({ method: 'POST', url: `${API}/api/auth/logout`, headers: { authorization: token, 'content-type': 'application/json' }, payload: '{}' })
+    expect(res.statusCode).toBe(200)
+    expect(body(res)).toMatchObject({ code: 200, message: '退出成功' })
+    expect((await info(token)).statusCode).toBe(401)
+  })
+
+  it('DELETE /api/auth/destory deletes the account: its token and its login stop working', async () => {
+    const token = await t.loginAs('worker')
+    const res = await t.app.inject({ method: 'DELETE', url: `${API}/api/auth/destory`, headers: { authorization: token, 'content-type': 'application/json' }, payload: '{}' })
+    expect(res.statusCode).toBe(200)
+    expect(body(res)).toMatchObject({ code: 200, message: '注销成功' })
+    expect((await info(token)).statusCode).toBe(401)
+    expectValidationError(await login({ username: ACCOUNTS.worker, password: PASSWORD }), 'password')
+  })
+})

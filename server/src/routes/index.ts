@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify'
+import { authHook } from '../http/auth.ts'
+import antiepidemicRoutes from './antiepidemic.ts'
+import authRoutes from './auth.ts'
+import bannerRoutes from './banners.ts'
+import fileRoutes from './files.ts'
+
+/** Every API route lives below this path: the app's base URL is `${publicUrl}/index.php`. */
+export const API_PREFIX = '/index.php'
+
+/** A registered API route, for the route table of the README and the 401 test. */
+export interface ApiRoute {
+  method: string
+  /** With the prefix, e.g. "/index.php/api/auth/info". */
+  url: string
+  public: boolean
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    apiRoutes: ApiRoute[]
+  }
+}
+
+/** The one place where API routes are registered; one file per domain, as in app/src/api. */
+const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes]
+
+export async function apiRoutes(api: FastifyInstance): Promise<void> {
+  api.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method === 'HEAD') continue
+      api.apiRoutes.push({ method, url: route.url, public: route.config?.public === true })
+    }
+  })
+  api.addHook('onRequest', authHook(api.services.tokens, api.services.users))
+  for (const domain of DOMAINS) await api.register(domain)
+}

@@ -1,0 +1,45 @@
+import { LoginLimiter } from './auth/login-limiter.ts'
+import { TokenStore } from './auth/tokens.ts'
+import type { DB } from './db/connection.ts'
+import { BannersRepository } from './repositories/banners.ts'
+import { FilesRepository } from './repositories/files.ts'
+import { UsersRepository } from './repositories/users.ts'
+import type { Settings } from './settings.ts'
+
+/** What the routes work with: the database behind repositories, the token store and the login lock. */
+export interface Services {
+  db: DB
+  tokens: TokenStore
+  loginLimiter: LoginLimiter
+  files: FilesRepository
+  users: UsersRepository
+  banners: BannersRepository
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings
+    services: Services
+  }
+}
+
+export function createServices(db: DB, settings: Settings): Services {
+  const now = settings.clock
+  const files = new FilesRepository(db, settings.publicUrl, now)
+  return {
+    db,
+    tokens: new TokenStore(
+      db,
+      {
+        ttlMs: settings.tokenTtlSeconds * 1000,
+        rotateMs: settings.tokenRotateSeconds * 1000,
+        graceMs: settings.tokenGraceSeconds * 1000,
+      },
+      now,
+    ),
+    loginLimiter: new LoginLimiter(db, settings.loginMaxFailures, settings.loginLockSeconds * 1000, now),
+    files,
+    users: new UsersRepository(db, files, now),
+    banners: new BannersRepository(db, files),
+  }
+}

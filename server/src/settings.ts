@@ -1,0 +1,92 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+
+export interface AppOptions {
+  /** SQLite file, created with its folder if missing; ':memory:' for a throw-away database. */
+  databasePath: string
+  /** Absolute origin (and optional base path) used in every address the server hands out, no trailing slash. */
+  publicUrl: string
+  /** Password of the demo accounts, applied only when the database is first seeded. */
+  demoPassword?: string
+  /** Folder of the built app, served at "/". */
+  appDist?: string
+  /** Where uploaded files go; default `uploads/` beside the database, or a temporary folder for ':memory:'. */
+  uploadDir?: string
+  logger?: boolean
+  /** Life of a token from its issue. */
+  tokenTtlSeconds?: number
+  /** Age after which a request's answer carries a fresh token. */
+  tokenRotateSeconds?: number
+  /** How long a rotated token still works, for requests already in flight. */
+  tokenGraceSeconds?: number
+  /** Failed logins per user name within `loginLockSeconds` before logins are refused (429). */
+  loginMaxFailures?: number
+  loginLockSeconds?: number
+  /** Largest accepted upload. */
+  uploadMaxBytes?: number
+  /** The current time in ms; tests move it forward instead of waiting. */
+  clock?: () => number
+}
+
+export interface Settings {
+  databasePath: string
+  publicUrl: string
+  demoPassword: string
+  appDist: string | undefined
+  uploadDir: string
+  /** True when `uploadDir` is a temporary folder of this instance, removed on close. */
+  uploadDirIsTemporary: boolean
+  logger: boolean
+  tokenTtlSeconds: number
+  tokenRotateSeconds: number
+  tokenGraceSeconds: number
+  loginMaxFailures: number
+  loginLockSeconds: number
+  uploadMaxBytes: number
+  clock: () => number
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'lichuan123'
+
+export const DEFAULTS = {
+  tokenTtlSeconds: 7 * 24 * 3600,
+  tokenRotateSeconds: 3600,
+  tokenGraceSeconds: 60,
+  loginMaxFailures: 5,
+  loginLockSeconds: 15 * 60,
+  uploadMaxBytes: 10 * 1024 * 1024,
+} as const
+
+function positive(name: string, value: number): number {
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, got ${value}`)
+  return value
+}
+
+/** Checks the options once, at boot, and fills in the defaults. */
+export function resolveSettings(options: AppOptions): Settings {
+  const publicUrl = options.publicUrl.replace(/\/+$/, '')
+  if (!/^https?:\/\/[^/]+/.test(publicUrl)) throw new Error(`publicUrl must be an absolute http(s) address, got "${options.publicUrl}"`)
+  const memory = options.databasePath === ':memory:'
+  const uploadDir = options.uploadDir
+    ? resolve(options.uploadDir)
+    : memory
+      ? mkdtempSync(join(tmpdir(), 'lichuan-uploads-'))
+      : join(dirname(resolve(options.databasePath)), 'uploads')
+  return {
+    databasePath: memory ? ':memory:' : resolve(options.databasePath),
+    publicUrl,
+    demoPassword: options.demoPassword || DEFAULT_DEMO_PASSWORD,
+    appDist: options.appDist ? resolve(options.appDist) : undefined,
+    uploadDir,
+    uploadDirIsTemporary: !options.uploadDir && memory,
+    logger: options.logger ?? false,
+    tokenTtlSeconds: positive('tokenTtlSeconds', options.tokenTtlSeconds ?? DEFAULTS.tokenTtlSeconds),
+    tokenRotateSeconds: positive('tokenRotateSeconds', options.tokenRotateSeconds ?? DEFAULTS.tokenRotateSeconds),
+    tokenGraceSeconds: positive('tokenGraceSeconds', options.tokenGraceSeconds ?? DEFAULTS.tokenGraceSeconds),
+    loginMaxFailures: positive('loginMaxFailures', options.loginMaxFailures ?? DEFAULTS.loginMaxFailures),
+    loginLockSeconds: positive('loginLockSeconds', options.loginLockSeconds ?? DEFAULTS.loginLockSeconds),
+    uploadMaxBytes: positive('uploadMaxBytes', options.uploadMaxBytes ?? DEFAULTS.uploadMaxBytes),
+    clock: options.clock ?? Date.now,
+  }
+}
