@@ -1,0 +1,125 @@
+import type { FileRecord, UserProfile } from '@lichuan/contract'
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { failOnVueWarnings } from '@/navigation/testing'
+import type { PictureValue } from './picture'
+import Single from './single.vue'
+
+const mocks = vi.hoisted(() => ({
+  getInfo: vi.fn(),
+  upload: vi.fn(),
+  choosePicture: vi.fn(),
+  confirm: vi.fn(),
+}))
+vi.mock('@/api/auth', () => ({ getInfo: mocks.getInfo }))
+vi.mock('@/api/files', () => ({ upload: mocks.upload }))
+vi.mock('@/platform/media', () => ({ choosePicture: mocks.choosePicture }))
+vi.mock('@/platform/ui', () => ({ confirm: mocks.confirm }))
+
+failOnVueWarnings()
+
+const stored: FileRecord = { id: 7, url: 'http://127.0.0.1/uploads/a.jpg', thumb_url: 'http://127.0.0.1/uploads/a.thumb.jpg' }
+const uploaded: FileRecord = { id: 8, url: 'http://127.0.0.1/uploads/b.jpg', thumb_url: 'http://127.0.0.1/uploads/b.thumb.jpg' }
+const picked = new File(['jpeg'], 'b.jpg', { type: 'image/jpeg' })
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  mocks.choosePicture.mockResolvedValue(picked)
+  mocks.upload.mockResolvedValue({ code: 200, message: '上传成功', data: uploaded })
+})
+
+function mountSingle(props: { fileinfo?: PictureValue; previewFullImage?: boolean; variant?: 'form' | 'profile' } = {}) {
+  return mount(Single, { props })
+}
+
+type Wrapper = ReturnType<typeof mountSingle>
+
+function shown(wrapper: Wrapper): string | null {
+  const picture = wrapper.find('.van-uploader__preview img')
+  return picture.exists() ? (picture.attributes('src') ?? null) : null
+}
+
+function addButtonShown(wrapper: Wrapper): boolean {
+  return wrapper.get<HTMLElement>('.van-uploader__upload').element.style.display !== 'none'
+}
+
+describe('form variant', () => {
+  it.each([
+    ['a stored record', stored, stored.url],
+    ['an empty record', {}, null],
+    ['null', null, null],
+  ] as const)('given %s starts with %s', (_case, fileinfo, url) => {
+    const wrapper = mountSingle({ fileinfo })
+    expect(shown(wrapper)).toBe(url)
+    expect(addButtonShown(wrapper)).toBe(url === null)
+  })
+
+  it('uploads the picked picture under "file", shows it and emits its record', async () => {
+    const wrapper = mountSingle({ fileinfo: {} })
+    await wrapper.find('.van-uploader__upload').trigger('click')
+    await flushPromises()
+    expect(mocks.upload).toHaveBeenCalledWith(picked, 'file')
+    expect(wrapper.emitted('input')).toEqual([[uploaded]])
+    expect(shown(wrapper)).toBe(uploaded.url)
+    // One picture at most: no add button until it is deleted.
+    expect(addButtonShown(wrapper)).toBe(false)
+  })
+
+  it.each([
+    ['the upload fails', () => mocks.upload.mockRejectedValue({ status: 500 })],
+    ['no picture is picked', () => mocks.choosePicture.mockResolvedValue(null)],
+  ])('when %s keeps the tile and the value', async (_case, arrange) => {
+    arrange()
+    const wrapper = mountSingle({ fileinfo: {} })
+    await wrapper.find('.van-uploader__upload').trigger('click')
+    await flushPromises()
+    expect(wrapper.emitted('input')).toBeUndefined()
+    expect(shown(wrapper)).toBeNull()
+  })
+
+  it('the delete mark clears the tile and emits null', async () => {
+    const wrapper = mountSingle({ fileinfo: stored })
+    await wrapper.find('.van-uploader__preview-delete').trigger('click')
+    expect(wrapper.emitted('input')).toEqual([[null]])
+    expect(shown(wrapper)).toBeNull()
+    expect(addButtonShown(wrapper)).toBe(true)
+  })
+
+  it('follows a value the page sets later', async () => {
+    const wrapper = mountSingle({ fileinfo: {} })
+    await wrapper.setProps({ fileinfo: stored })
+    expect(shown(wrapper)).toBe(stored.url)
+  })
+})
+
+describe('with previewFullImage false a tap on the picture', () => {
+  it.each([
+    [true, [[null]], null],
+    [false, undefined, stored.url],
+  ])('asks "您确定要更换头像吗？"; answered %s', async (answer, emitted, url) => {
+    mocks.confirm.mockResolvedValue(answer)
+    const wrapper = mountSingle({ fileinfo: stored, previewFullImage: false })
+    await wrapper.find('.van-uploader__preview-image').trigger('click')
+    await flushPromises()
+    expect(mocks.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '您确定要更换头像吗？' }))
+    expect(wrapper.emitted('input')).toEqual(emitted)
+    expect(shown(wrapper)).toBe(url)
+  })
+})
+
+describe('profile variant', () => {
+  const profile = (avatar: FileRecord | null): { data: Pick<UserProfile, 'avatar'> } => ({ data: { avatar } })
+
+  it.each([
+    ['the avatar', () => mocks.getInfo.mockResolvedValue(profile(stored)), stored.url],
+    ['nothing without an avatar', () => mocks.getInfo.mockResolvedValue(profile(null)), null],
+    ['nothing when the profile fails', () => mocks.getInfo.mockRejectedValue({ status: 500 }), null],
+  ])('shows %s, whatever the bound value', async (_case, arrange, url) => {
+    arrange()
+    const wrapper = mountSingle({ variant: 'profile', fileinfo: {} })
+    await flushPromises()
+    expect(mocks.getInfo).toHaveBeenCalledOnce()
+    expect(shown(wrapper)).toBe(url)
+    expect(wrapper.emitted('input')).toBeUndefined()
+  })
+})
