@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict'
+import { test } from 'node:test'
+import type { Route } from 'playwright-core'
+import { useEnv } from '../src/env.ts'
+import type { PhoneApp } from '../src/phone.ts'
+import { screenshot } from '../src/screens.ts'
+
+const WELCOME = '/pages/home/home'
+const LOGIN = '/pages/login/index'
+const MANAGER_HOME = '/pages/Management/index/index'
+
+const env = useEnv()
+
+/** The browser's back, then the page that shows. */
+async function back(app: PhoneApp, expected: string): Promise<void> {
+  await app.page.goBack()
+  await app.waitForPage(expected)
+  assert.equal(await app.frontPage(), expected)
+}
+
+async function backLeavesApp(app: PhoneApp): Promise<void> {
+  await app.page.goBack()
+  await app.page.waitForURL('about:blank')
+}
+
+test('an empty store opens on the welcome page and asks the backend nothing', async (t) => {
+  const app = await env.openApp()
+  assert.equal(await app.hash(), WELCOME)
+  assert.equal(await app.frontPage(), WELCOME)
+  await app.page.getByText('砾川工程集团').waitFor()
+  await app.page.getByRole('button', { name: '登录' }).waitFor()
+  await app.page.waitForLoadState('networkidle')
+  assert.deepEqual(app.requests, [])
+  t.diagnostic(`welcome page: ${await screenshot(app.page, 'welcome')}`)
+})
+
+const launches = [
+  { stored: 1, front: MANAGER_HOME, what: 'the number 1 pushes the manager home over the welcome page' },
+  { stored: '1', front: WELCOME, what: 'the text "1" leaves the welcome page in front' },
+  { stored: 0, front: WELCOME, what: 'a worker (0) stays on the welcome page' },
+]
+
+for (const { stored, front, what } of launches) {
+  test(`"isManager" at launch: ${what}`, async () => {
+    const app = await env.openApp({ session: { isManager: stored }, before: 'about:blank' })
+    assert.equal(await app.frontPage(), front)
+    assert.equal(await app.hash(), front)
+    if (front === MANAGER_HOME) {
+      // Pushed, not relaunched: the welcome page is beneath it.
+      await back(app, WELCOME)
+    }
+  })
+}
+
+test('the history mirrors the stack, and back on the welcome page leaves the app', async () => {
+  const app = await env.openApp({ before: 'about:blank' })
+  await app.page.getByRole('button', { name: '登录' }).tap()
+  await app.waitForPage(LOGIN)
+  assert.equal(await app.frontPage(), LOGIN)
+
+  await back(app, WELCOME)
+  await backLeavesApp(app)
+})
+
+test('"登录" tapped before the app has started opens the login page once, over the welcome page', async () => {
+  // Hold the app's scripts until the tap is done: only the welcome markup and its inline script are up.
+  let release = (): void => undefined
+  const held = new Promise<void>((done) => (release = done))
+  const app = await env.openApp({ before: 'about:blank', waitForApp: false })
+  await app.page.goto('about:blank')
+  await app.page.route('**/*', async (route: Route) => {
+    if (route.request().resourceType() === 'script') await held
+    await route.continue()
+  })
+  await app.page.goto(env.baseUrl, { waitUntil: 'commit' })
+  await app.page.locator('#splash').getByRole('button', { name: '登录' }).tap()
+  release()
+
+  await app.shown()
+  await app.waitForPage(LOGIN)
+  assert.equal(await app.frontPage(), LOGIN)
+  await back(app, WELCOME)
+  await backLeavesApp(app)
+})
