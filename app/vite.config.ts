@@ -1,9 +1,19 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 
+// Vant's icon font is inlined as a data URL; its fallback on a CDN must never be fetched.
+const vantIconFontWithoutCdn: Plugin = {
+  name: 'vant-icon-font-without-cdn',
+  enforce: 'pre',
+  transform(code, id) {
+    if (id.includes('/vant/es/icon/index.css')) return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/, '')
+  },
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantIconFontWithoutCdn],
   // The built app is served below "/" by the backend, and may also be opened from a sub-folder.
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

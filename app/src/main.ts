@@ -1,0 +1,31 @@
+import { createPinia } from 'pinia'
+import { createApp } from 'vue'
+import { configureApiClient } from '@/api/http'
+import { relaunch } from '@/navigation'
+import { entryPath, networkTimeouts } from '@/pages'
+import { plainToast } from '@/platform/ui'
+import { settings } from '@/settings'
+import { hydrateSession, session } from '@/state/session'
+import App from './App.vue'
+
+async function start(): Promise<void> {
+  const app = createApp(App)
+  // 1. Screen components: each page imports the Vant components it uses, one by one, so they
+  //    travel in that page's chunk; the shell draws its own bars and loads Vant's feedback late.
+  // 2. Static base: `settings.staticDir`, and `getStaticFilePath` from '@/settings' for every page.
+  // 3. Shared app state.
+  app.use(createPinia())
+  // 4. Backend client, before the first page loads, with the credentials already readable.
+  await hydrateSession()
+  configureApiClient({
+    baseURL: settings.baseURL,
+    session,
+    toast: plainToast,
+    onUnauthorized: () => relaunch(entryPath),
+    timeout: networkTimeouts.request,
+  })
+  // 5. Start: consent where needed, the launch event and the entry page (App).
+  app.mount('#app')
+}
+
+void start()

@@ -1,0 +1,41 @@
+import { entryPath, findPage } from '@/pages'
+import { session } from '@/state/session'
+import { hashTarget, restoreUrl, startHistory } from './history'
+import { removeSplash } from './splash'
+import { frontPage, onPageMounted, push, relaunch, switchTab } from './stack'
+import { parseTarget } from './target'
+
+export const MANAGER_HOME = '/pages/Management/index/index'
+const LOGIN = '/pages/login/index'
+
+/** A page named by the URL the app was opened with (a device link, or a reload), over the entry page. */
+function openLink(link: string): void {
+  const { path } = parseTarget(link)
+  if (!link || path === entryPath || link === frontPage.value?.hash) return
+  if (findPage(path)?.tab) switchTab(link)
+  else push(link)
+}
+
+/**
+ * Opens the entry page as the first page of the stack, runs the launch event, and removes the
+ * splash as soon as the entry page has rendered its first frame.
+ */
+export function launch(): void {
+  // Read before the stack rewrites the URL.
+  const link = hashTarget(location.hash)
+  startHistory()
+  const stopWaiting = onPageMounted((page) => {
+    if (page.path !== entryPath) return
+    stopWaiting()
+    requestAnimationFrame(() => {
+      if (removeSplash() && frontPage.value?.path === entryPath) {
+        restoreUrl()
+        push(LOGIN)
+      }
+    })
+  })
+  relaunch(entryPath)
+  // The launch event: only the number 1 counts as a manager, not the text "1".
+  if (session.get('isManager') === 1) push(MANAGER_HOME)
+  openLink(link)
+}

@@ -1,0 +1,220 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import PageHost from './PageHost.vue'
+import { back, frontPage, openPages, push, relaunch, replace, switchTab, tabBarShown } from './stack'
+import { failOnVueWarnings, pageEvents, settle, shortName } from './testing'
+
+// Test pages that log their events (imported when first asked for: they use the stack themselves).
+vi.mock('./pageModules', () => ({
+  loadPageComponent: async (path: string) => (await import('./stackTestPages')).testPage(path),
+  pagePaths: [],
+}))
+
+type Step = readonly [operation: 'push' | 'replace' | 'relaunch' | 'switchTab', target: string] | readonly ['back']
+
+interface Case {
+  name: string
+  steps: Step[]
+  /** Stack pages, bottom first. */
+  stack: string[]
+  tab: string | null
+  events: string[]
+  warnings?: number
+}
+
+const operations = { push, replace, relaunch, switchTab }
+
+let host: VueWrapper | undefined
+let warn: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  failOnVueWarnings()
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  host = mount(PageHost, { attachTo: document.body })
+})
+
+afterEach(() => {
+  host?.unmount()
+  warn.mockRestore()
+})
+
+async function run(steps: readonly Step[]): Promise<void> {
+  for (const step of steps) {
+    if (step[0] === 'back') back()
+    else operations[step[0]](step[1])
+    await settle()
+  }
+}
+
+/** Starts each case from one fresh welcome page, its events forgotten. */
+async function fresh(): Promise<void> {
+  relaunch('/pages/home/home')
+  await settle()
+  pageEvents.splice(0)
+  warn.mockClear()
+}
+
+/** The pages the host shows, as [name, shown]. */
+function frames(): [string, boolean][] {
+  return host!.findAll('section.page').map((frame) => [shortName(frame.attributes('data-page') ?? ''), frame.isVisible()])
+}
+
+const cases: Case[] = [
+  {
+    name: 'push hides the page beneath; back closes the top and shows it again',
+    steps: [['push', '/pages/login/index'], ['back']],
+    stack: ['home/home'],
+    tab: null,
+    events: ['home/home:hide', 'login/index:load{}', 'login/index:show', 'login/index:unload', 'home/home:show'],
+  },
+  {
+    name: 'replace closes the current page, so back skips it',
+    steps: [['push', '/pages/login/index'], ['replace', '/pages/Register/Register'], ['back']],
+    stack: ['home/home'],
+    tab: null,
+    events: [
+      'home/home:hide',
+      'login/index:load{}',
+      'login/index:show',
+      'login/index:unload',
+      'Register/Register:load{}',
+      'Register/Register:show',
+      'Register/Register:unload',
+      'home/home:show',
+    ],
+  },
+  {
+    name: 'relaunch onto a tab page closes everything and leaves an empty stack beneath the tab',
+    steps: [['push', '/pages/login/index'], ['relaunch', '/pages/newIndex/newIndex']],
+    stack: [],
+    tab: 'newIndex/newIndex',
+    events: ['home/home:hide', 'login/index:load{}', 'login/index:show', 'login/index:unload', 'home/home:unload', 'newIndex/newIndex:load{}', 'newIndex/newIndex:show'],
+  },
+  {
+    name: 'switchTab closes every non-tab page; a tab visited before keeps its state and only shows again',
+    steps: [
+      ['switchTab', '/pages/newIndex/newIndex'],
+      ['push', '/pages/Record/Record'],
+      ['push', '/pages/Record/Record_detail?id=3'],
+      ['switchTab', '/pages/toolTable/toolTable'],
+      ['switchTab', '/pages/newIndex/newIndex'],
+    ],
+    stack: [],
+    tab: 'newIndex/newIndex',
+    events: [
+      'home/home:unload',
+      'newIndex/newIndex:load{}',
+      'newIndex/newIndex:show',
+      'newIndex/newIndex:hide',
+      'Record/Record:load{}',
+      'Record/Record:show',
+      'Record/Record:hide',
+      'Record/Record_detail:load{"id":"3"}',
+      'Record/Record_detail:show',
+      'Record/Record_detail:unload',
+      'Record/Record:unload',
+      'toolTable/toolTable:load{}',
+      'toolTable/toolTable:show',
+      'toolTable/toolTable:hide',
+      'newIndex/newIndex:show',
+    ],
+  },
+  {
+    name: 'a page pushed over a tab returns to it',
+    steps: [['switchTab', '/pages/User/User'], ['push', '/pages/User/Modify'], ['back']],
+    stack: [],
+    tab: 'User/User',
+    events: ['home/home:unload', 'User/User:load{}', 'User/User:show', 'User/User:hide', 'User/Modify:load{}', 'User/Modify:show', 'User/Modify:unload', 'User/User:show'],
+  },
+  {
+    name: 'query values arrive as percent-decoded texts',
+    steps: [['push', '/pages/link/index?q=LC-0042%2F7&name=%E6%B5%8B%E8%AF%95%20a&flag']],
+    stack: ['home/home', 'link/index'],
+    tab: null,
+    events: ['home/home:hide', 'link/index:load{"q":"LC-0042/7","name":"测试 a","flag":""}', 'link/index:show'],
+  },
+  {
+    name: 'unknown paths, tab pages given to push or replace, and non-tab pages given to switchTab change nothing',
+    steps: [
+      ['push', '/pages/nowhere/nowhere'],
+      ['push', '/pages/newIndex/newIndex'],
+      ['replace', '/pages/User/User?x=1'],
+      ['switchTab', '/pages/login/index'],
+      ['relaunch', 'pages/home/home'],
+      ['back'],
+    ],
+    stack: ['home/home'],
+    tab: null,
+    events: [],
+    warnings: 6,
+  },
+]
+
+describe('page stack', () => {
+  it.each(cases)('$name', async ({ steps, stack, tab, events, warnings = 0 }) => {
+    await fresh()
+    await run(steps)
+    expect(pageEvents).toEqual(events)
+    expect(openPages.stack.map((page) => shortName(page.path))).toEqual(stack)
+    expect(openPages.activeTab.value && shortName(openPages.activeTab.value.path)).toBe(tab)
+    expect(tabBarShown.value).toBe(stack.length === 0)
+    expect(warn).toHaveBeenCalledTimes(warnings)
+    // Every open page is mounted; only the front one shows.
+    const front = shortName(frontPage.value?.path ?? '')
+    expect(frames()).toEqual([...openPages.tabs.map((page) => shortName(page.path)), ...stack].map((name) => [name, name === front]))
+  })
+
+  it('keeps the state of a page beneath the stack', async () => {
+    await fresh()
+    push('/pages/Record/Record')
+    await settle()
+    const below = host!.find('[data-page="/pages/Record/Record"] p').element
+    push('/pages/Record/sendRecord')
+    await settle()
+    back()
+    await settle()
+    expect(host!.find('[data-page="/pages/Record/Record"] p').element).toBe(below)
+  })
+
+  it("draws the system bar with the registry title or the page's own, and a back arrow only over another page", async () => {
+    await fresh()
+    const bar = (path: string) => host!.find(`[data-page="${path}"] .nav-bar`)
+    expect(bar('/pages/home/home').exists()).toBe(false)
+    push('/pages/Record/Record')
+    await settle()
+    expect(bar('/pages/Record/Record').text()).toBe('巡检记录')
+    expect(bar('/pages/Record/Record').find('.nav-bar-back').exists()).toBe(true)
+    push('/pages/Record/Record_detail?id=7')
+    await settle()
+    expect(bar('/pages/Record/Record_detail').text()).toBe('记录 7')
+    relaunch('/pages/Record/sendRecord')
+    await settle()
+    // An empty registry title gives an empty bar; the only page has nothing to go back to.
+    expect(bar('/pages/Record/sendRecord').text()).toBe('')
+    expect(bar('/pages/Record/sendRecord').find('.nav-bar-back').exists()).toBe(false)
+  })
+
+  it('fires show and hide in components inside a page', async () => {
+    await fresh()
+    push('/pages/Record/sendRecord')
+    await settle()
+    push('/pages/Record/Record')
+    await settle()
+    back()
+    await settle()
+    expect(pageEvents.filter((event) => event.startsWith('child'))).toEqual(['child:show', 'child:hide', 'child:show'])
+  })
+
+  it("fires reach-bottom when the page's scroll comes within 50px of its end, once per arrival", async () => {
+    await fresh()
+    push('/pages/Record/Record')
+    await settle()
+    const body = host!.find('[data-page="/pages/Record/Record"] .page-body').element as HTMLElement
+    Object.defineProperties(body, { scrollHeight: { value: 1000 }, clientHeight: { value: 600 } })
+    for (const top of [100, 340, 360, 380, 0, 400]) {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    expect(pageEvents.filter((event) => event.endsWith('reachBottom'))).toEqual(['Record/Record:reachBottom', 'Record/Record:reachBottom'])
+  })
+})

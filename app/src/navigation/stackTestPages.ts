@@ -1,0 +1,22 @@
+import { defineComponent, h, type Component } from 'vue'
+import { onHide, onLoad, onShow, setTitle } from './hooks'
+import { loggingPage, pageEvents } from './testing'
+
+// A component inside a page gets the page's show and hide too.
+const Child = defineComponent({
+  setup() {
+    onShow(() => pageEvents.push('child:show'))
+    onHide(() => pageEvents.push('child:hide'))
+    return () => h('i')
+  },
+})
+
+const pages: Record<string, Component> = {
+  // Names itself from its query.
+  '/pages/Record/Record_detail': loggingPage('/pages/Record/Record_detail', () => onLoad((query) => setTitle(`记录 ${query.id ?? ''}`))),
+  '/pages/Record/sendRecord': loggingPage('/pages/Record/sendRecord', () => {}, Child),
+}
+
+export function testPage(path: string): Component {
+  return pages[path] ?? loggingPage(path)
+}

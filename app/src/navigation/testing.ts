@@ -1,0 +1,46 @@
+// Test support for code that runs inside pages: pages that log their events, and Vue warnings
+// turned into failures.
+import { config, flushPromises } from '@vue/test-utils'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { vi } from 'vitest'
+import { onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from './hooks'
+import { openPages } from './stack'
+
+/** Every page event, in order, as "Record/Record_detail:show" (load adds its query as JSON). */
+export const pageEvents: string[] = []
+
+export function shortName(path: string): string {
+  return path.replace(/^\/pages\//, '')
+}
+
+/** A page that logs its events; `setup` adds what a test needs on top, `child` renders inside. */
+export function loggingPage(path: string, setup?: () => void, child?: Component): Component {
+  return defineComponent({
+    name: `Logging:${path}`,
+    setup() {
+      const name = shortName(usePage().path)
+      onLoad((query) => pageEvents.push(`${name}:load${JSON.stringify(query)}`))
+      onShow(() => pageEvents.push(`${name}:show`))
+      onHide(() => pageEvents.push(`${name}:hide`))
+      onUnload(() => pageEvents.push(`${name}:unload`))
+      onReachBottom(() => pageEvents.push(`${name}:reachBottom`))
+      setup?.()
+      return () => h('p', [name, child ? h(child) : null])
+    },
+  })
+}
+
+export function failOnVueWarnings(): void {
+  config.global.config.warnHandler = (message) => {
+    throw new Error(`[Vue warn] ${message}`)
+  }
+}
+
+/** Waits until every open page's module has arrived and its component has mounted. */
+export async function settle(): Promise<void> {
+  await vi.waitFor(() => {
+    if (![...openPages.tabs, ...openPages.stack].every((page) => page.mounted)) throw new Error('pages still loading')
+  })
+  await flushPromises()
+  await nextTick()
+}
