@@ -180,6 +180,35 @@ function healthCode(color: string, seed: number): string {
   `)
 }
 
+/** The health-pass consent page's header: a phone showing a pass, guarded by a shield. */
+function healthConsent(): string {
+  return svg(750, 420, `
+    <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#fff1e4"/><stop offset="1" stop-color="#ffffff"/>
+    </linearGradient></defs>
+    <rect width="750" height="420" fill="url(#sky)"/>
+    <circle cx="120" cy="90" r="36" fill="#ffd9b5"/><circle cx="650" cy="120" r="22" fill="#ffe6cf"/><circle cx="600" cy="330" r="14" fill="#ffd9b5"/>
+    <ellipse cx="375" cy="390" rx="220" ry="16" fill="#f4dcc6"/>
+    <rect x="285" y="50" width="180" height="330" rx="26" fill="#3a3d42"/>
+    <rect x="297" y="76" width="156" height="276" rx="8" fill="#ffffff"/>
+    <rect x="345" y="60" width="60" height="6" rx="3" fill="#5a5d62"/>
+    <rect x="297" y="76" width="156" height="42" fill="#e46400"/>
+    <text x="375" y="104" font-family="${FONT}" font-size="20" fill="#ffffff" text-anchor="middle">E码通行</text>
+    <rect x="327" y="136" width="96" height="96" rx="8" fill="#18a058"/>
+    <rect x="339" y="148" width="28" height="28" fill="#ffffff"/><rect x="383" y="148" width="28" height="28" fill="#ffffff"/>
+    <rect x="339" y="192" width="28" height="28" fill="#ffffff"/><rect x="385" y="194" width="10" height="10" fill="#ffffff"/>
+    <rect x="399" y="208" width="12" height="12" fill="#ffffff"/>
+    <rect x="321" y="252" width="108" height="12" rx="6" fill="#e8edf5"/>
+    <rect x="335" y="276" width="80" height="12" rx="6" fill="#e8edf5"/>
+    <rect x="321" y="306" width="108" height="26" rx="13" fill="#73abce"/>
+    <path d="M520 170 l70 -26 l70 26 v56 c0 52 -32 86 -70 102 c-38 -16 -70 -50 -70 -102 z" fill="#e46400"/>
+    <path d="M552 236 l26 26 l46 -50" fill="none" stroke="#ffffff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>
+    <g fill="#18a058"><rect x="110" y="220" width="120" height="18" rx="9"/><rect x="130" y="252" width="80" height="18" rx="9" opacity="0.6"/></g>
+    <circle cx="170" cy="180" r="26" fill="#ffffff" stroke="#18a058" stroke-width="6"/>
+    <path d="M158 180 l8 9 l16 -18" fill="none" stroke="#18a058" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+  `)
+}
+
 function noData(): string {
   return svg(400, 300, `
     <ellipse cx="200" cy="250" rx="150" ry="18" fill="#e8edf5"/>
@@ -225,6 +254,7 @@ function pictures(): Picture[] {
     { path: 'edu_img/yellow.png', svg: healthCode('#f0a020', 11) },
     { path: 'edu_img/red.png', svg: healthCode('#d03050', 13) },
     { path: 'Mangaement/zhian/nodata.png', svg: noData() },
+    { path: 'safeau/20220630141057.png', svg: healthConsent() },
     {
       path: 'banner/safety-month.png',
       thumb: true,

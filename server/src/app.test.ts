@@ -83,7 +83,15 @@ describe('GET /api/banners and GET /api/antiepidemic/state', () => {
 })
 
 describe('static files', () => {
-  it.each(['/static/login/back.png', '/static/login/scan.png', '/static/edu_img/green.png', '/static/Mangaement/zhian/nodata.png'])(
+  it.each([
+    '/static/login/back.png',
+    '/static/login/scan.png',
+    '/static/edu_img/green.png',
+    '/static/edu_img/yellow.png',
+    '/static/edu_img/red.png',
+    '/static/safeau/20220630141057.png',
+    '/static/Mangaement/zhian/nodata.png',
+  ])(
     'serves the picture %s',
     async (url) => {
       const res = await t.app.inject({ method: 'GET', url })

@@ -3,7 +3,12 @@ import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
 import { BannersRepository } from './repositories/banners.ts'
 import { FilesRepository } from './repositories/files.ts'
+import { HealthRepository } from './repositories/health.ts'
+import { PointsRepository } from './repositories/points.ts'
+import { ReportsRepository } from './repositories/reports.ts'
+import { SettingTextsRepository } from './repositories/settingTexts.ts'
 import { UsersRepository } from './repositories/users.ts'
+import { WagesRepository } from './repositories/wages.ts'
 import type { Settings } from './settings.ts'
 
 /** What the routes work with: the database behind repositories, the token store and the login lock. */
@@ -14,6 +19,11 @@ export interface Services {
   files: FilesRepository
   users: UsersRepository
   banners: BannersRepository
+  points: PointsRepository
+  settingTexts: SettingTextsRepository
+  wages: WagesRepository
+  reports: ReportsRepository
+  health: HealthRepository
 }
 
 declare module 'fastify' {
@@ -41,5 +51,10 @@ export function createServices(db: DB, settings: Settings): Services {
     files,
     users: new UsersRepository(db, files, now),
     banners: new BannersRepository(db, files),
+    points: new PointsRepository(db, now),
+    settingTexts: new SettingTextsRepository(db),
+    wages: new WagesRepository(db),
+    reports: new ReportsRepository(db, now),
+    health: new HealthRepository(db),
   }
 }

@@ -11,7 +11,7 @@ export interface Migration {
   sql: string
 }
 
-/** The numbered files of `migrations/` (`001_accounts.sql`, ...), in order. */
+/** The numbered files of `migrations/` (`001_accounts.sql`, ...), in order of their numbers. */
 export function loadMigrations(dir = MIGRATIONS_DIR): Migration[] {
   const migrations = readdirSync(dir)
     .filter((file) => file.endsWith('.sql'))
@@ -21,8 +21,9 @@ export function loadMigrations(dir = MIGRATIONS_DIR): Migration[] {
       return { version: Number(match[1]), name: file, sql: readFileSync(`${dir}${file}`, 'utf8') }
     })
     .sort((a, b) => a.version - b.version)
+  // Each feature owns a range of numbers, so gaps are expected; a number used twice is a mistake.
   migrations.forEach((migration, index) => {
-    if (migration.version !== index + 1) throw new Error(`Migrations must be numbered 001, 002, ... without gaps: ${migration.name}`)
+    if (index > 0 && migration.version === migrations[index - 1].version) throw new Error(`Migration number used twice: ${migration.name}`)
   })
   return migrations
 }

@@ -4,6 +4,10 @@ import antiepidemicRoutes from './antiepidemic.ts'
 import authRoutes from './auth.ts'
 import bannerRoutes from './banners.ts'
 import fileRoutes from './files.ts'
+import healthRoutes from './health.ts'
+import pointsRoutes from './points.ts'
+import reportRoutes from './reports.ts'
+import settingRoutes from './setting.ts'
 
 /** Every API route lives below this path: the app's base URL is `${publicUrl}/index.php`. */
 export const API_PREFIX = '/index.php'
@@ -23,7 +27,7 @@ declare module 'fastify' {
 }
 
 /** The one place where API routes are registered; one file per domain, as in app/src/api. */
-const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes]
+const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {

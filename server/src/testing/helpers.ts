@@ -47,6 +47,13 @@ export async function buildTestApp(options: Partial<AppOptions> = {}): Promise<T
   }
 }
 
+/** Logs each role in once; their tokens by role. */
+export async function loginAll<R extends Role>(t: TestApp, roles: R[]): Promise<Record<R, string>> {
+  const tokens = {} as Record<R, string>
+  for (const role of roles) tokens[role] = await t.loginAs(role)
+  return tokens
+}
+
 /** The parsed JSON body of an answer. */
 export function body<T = Record<string, unknown>>(res: LightMyRequestResponse): T {
   return res.json<T>()
