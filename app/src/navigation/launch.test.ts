@@ -68,14 +68,15 @@ describe('launch', () => {
   })
 
   it.each([
-    ['a tap on its "登录" opens the login page then', true, ['/pages/home/home', '/pages/login/index']],
-    ['without a tap the welcome page stays', false, ['/pages/home/home']],
-  ])('removes the splash once the welcome page has rendered; %s', async (_what, tapped, pages) => {
+    ['a tap on its "登录" opens the login page then', '', true, ['/pages/home/home', '/pages/login/index']],
+    ['without a tap the welcome page stays', '', false, ['/pages/home/home']],
+    ['a link to a tab page replaces the welcome page', '#/pages/toolTable/toolTable', false, ['/pages/toolTable/toolTable']],
+  ])('removes the splash once the first page has rendered; %s', async (_what, hash, tapped, pages) => {
     const splash = document.createElement('div')
     splash.id = 'splash'
     if (tapped) splash.setAttribute('data-login-tapped', '')
     document.body.append(splash)
-    await launchWith('')
+    await launchWith(hash)
     await vi.waitFor(() => expect(document.getElementById('splash')).toBeNull())
     await settle()
     expect(openPaths()).toEqual(pages)

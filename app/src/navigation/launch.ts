@@ -18,14 +18,16 @@ function openLink(link: string): void {
 
 /**
  * Opens the entry page as the first page of the stack, runs the launch event, and removes the
- * splash as soon as the entry page has rendered its first frame.
+ * splash as soon as the entry page (or the page in front) has rendered its first frame.
  */
 export function launch(): void {
   // Read before the stack rewrites the URL.
   const link = hashTarget(location.hash)
   startHistory()
+  // The entry page, or the page opened over it when that one mounts first (the welcome page may
+  // even be gone, replaced by a tab page the link named).
   const stopWaiting = onPageMounted((page) => {
-    if (page.path !== entryPath) return
+    if (page.path !== entryPath && page !== frontPage.value) return
     stopWaiting()
     requestAnimationFrame(() => {
       if (removeSplash() && frontPage.value?.path === entryPath) {
