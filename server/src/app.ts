@@ -5,6 +5,7 @@ import { z } from 'zod'
 import { openDatabase } from './db/connection.ts'
 import { migrate } from './db/migrate.ts'
 import { seed } from './db/seed/index.ts'
+import { deviceLead, deviceLinkRoutes } from './equipment/deviceLink.ts'
 import { registerErrorHandling } from './http/errors.ts'
 import { parseQuery } from './http/query.ts'
 import { registerStatic } from './http/static.ts'
@@ -17,6 +18,7 @@ export type { AppOptions } from './settings.ts'
 export { DEFAULT_DEMO_PASSWORD } from './settings.ts'
 export { DEMO_ACCOUNTS } from './db/seed/002_accounts.ts'
 export { API_PREFIX } from './routes/index.ts'
+export { deviceCodeText, deviceLead } from './equipment/deviceLink.ts'
 
 /** JSON bodies above this size get 413. */
 const BODY_LIMIT = 1024 * 1024
@@ -30,6 +32,8 @@ z.config(z.locales.zhCN())
  */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options)
+  // A public address too long for the device codes stops the start here, saying what to do.
+  const lead = deviceLead(settings.publicUrl)
   const app = Fastify({
     logger: settings.logger
       ? { level: process.env.LOG_LEVEL ?? 'info', redact: ['req.headers.authorization', 'res.headers.authorization'] }
@@ -62,6 +66,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
   await registerStatic(app, { uploadDir: settings.uploadDir, appDist: settings.appDist })
   await app.register(apiRoutes, { prefix: API_PREFIX })
+  await app.register(deviceLinkRoutes, { lead })
 
   // Expired and revoked tokens are forgotten at start and hourly.
   services.tokens.prune()

@@ -2,8 +2,11 @@ import { LoginLimiter } from './auth/login-limiter.ts'
 import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
 import { BannersRepository } from './repositories/banners.ts'
+import { DevicesRepository } from './repositories/devices.ts'
+import { FeedbacksRepository } from './repositories/feedbacks.ts'
 import { FilesRepository } from './repositories/files.ts'
 import { HealthRepository } from './repositories/health.ts'
+import { InspectionsRepository } from './repositories/inspections.ts'
 import { PointsRepository } from './repositories/points.ts'
 import { ReportsRepository } from './repositories/reports.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
@@ -24,6 +27,9 @@ export interface Services {
   wages: WagesRepository
   reports: ReportsRepository
   health: HealthRepository
+  devices: DevicesRepository
+  inspections: InspectionsRepository
+  feedbacks: FeedbacksRepository
 }
 
 declare module 'fastify' {
@@ -56,5 +62,8 @@ export function createServices(db: DB, settings: Settings): Services {
     wages: new WagesRepository(db),
     reports: new ReportsRepository(db, now),
     health: new HealthRepository(db),
+    devices: new DevicesRepository(db),
+    inspections: new InspectionsRepository(db, files, now),
+    feedbacks: new FeedbacksRepository(db, files, now),
   }
 }

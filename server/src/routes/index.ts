@@ -3,9 +3,14 @@ import { authHook } from '../http/auth.ts'
 import antiepidemicRoutes from './antiepidemic.ts'
 import authRoutes from './auth.ts'
 import bannerRoutes from './banners.ts'
+import deviceRoutes from './devices.ts'
+import feedbackRoutes from './feedbacks.ts'
 import fileRoutes from './files.ts'
 import healthRoutes from './health.ts'
+import inspectionRoutes from './inspections.ts'
+import inspectLogRoutes from './inspectLog.ts'
 import pointsRoutes from './points.ts'
+import reinspectionRoutes from './reinspections.ts'
 import reportRoutes from './reports.ts'
 import settingRoutes from './setting.ts'
 
@@ -27,7 +32,8 @@ declare module 'fastify' {
 }
 
 /** The one place where API routes are registered; one file per domain, as in app/src/api. */
-const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes]
+const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
+  deviceRoutes, inspectionRoutes, reinspectionRoutes, feedbackRoutes, inspectLogRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {

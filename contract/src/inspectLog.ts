@@ -1,0 +1,22 @@
+import { z } from 'zod'
+import { deviceNoParams } from './devices.ts'
+import { pagedList } from './envelope.ts'
+import { pageQuery } from './paging.ts'
+
+/** GET /api/inspectLog?device_no=&size=&page=: who inspected a device and when, newest first. */
+export const inspectLogQuery = pageQuery.extend(deviceNoParams.shape)
+export type InspectLogQuery = z.infer<typeof inspectLogQuery>
+
+export const inspectLogEntry = z.object({
+  id: z.number().int().positive(),
+  user: z.object({ name: z.string() }),
+  created_at: z.string(),
+})
+export type InspectLogEntry = z.infer<typeof inspectLogEntry>
+
+/** The answer keeps the list under the key "0" beside the device's name. */
+export const inspectLog = z.object({
+  0: pagedList(inspectLogEntry),
+  device: z.string(),
+})
+export type InspectLog = z.infer<typeof inspectLog>

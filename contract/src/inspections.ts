@@ -1,0 +1,137 @@
+import { z } from 'zod'
+import { day, deviceSummary, inspectionStatus } from './devices.ts'
+import type { ResponseEnvelope } from './envelope.ts'
+import { id, patterned } from './fields.ts'
+import { fileRecord } from './files.ts'
+import { pageQuery } from './paging.ts'
+
+/**
+ * Status of one checklist item: 1 normal, 0 abnormal, 2 abnormal and since repaired. The forms
+ * send -1 for an item left unanswered; the server refuses such a submission.
+ */
+export const itemStatus = z.union([z.literal(0), z.literal(1), z.literal(2)])
+export type ItemStatus = z.infer<typeof itemStatus>
+export const UNANSWERED = -1
+
+/** One answered line as the inspection and recheck forms send it; other fields are ignored. */
+export const itemAnswer = z.object({
+  id: id('检查项'),
+  status: z
+    .number({ error: '检查项状态必须是数字' })
+    .refine((value) => value === UNANSWERED || value === 0 || value === 1, '检查项状态只能是正常或异常'),
+})
+export type ItemAnswer = z.infer<typeof itemAnswer>
+
+const answers = z.array(itemAnswer, { error: '检查项格式不正确' })
+
+/** A checklist line of a filed inspection. */
+export const inspectionItem = z.object({
+  id: z.number().int().positive(),
+  content: z.string(),
+  status: itemStatus,
+  /** The line's status as the last repair left it (2 for a repaired line); before any repair, as filed. */
+  originStatus: itemStatus,
+})
+export type InspectionItem = z.infer<typeof inspectionItem>
+
+/** Who filed a record; "已注销用户" once the account is deleted. */
+export const personName = z.object({ name: z.string() })
+
+/** The repair filed for an inspection (the latest, when it went round more than once). */
+export const repairRecord = z.object({
+  /** Address of the repair photo, "" when none was added. */
+  imageUrl: z.string(),
+  image: fileRecord.nullable(),
+  repair_at: z.string(),
+  user: personName,
+})
+export type RepairRecord = z.infer<typeof repairRecord>
+
+/** GET /api/inspections/:id. */
+export const inspection = z.object({
+  id: z.number().int().positive(),
+  status: inspectionStatus,
+  device: deviceSummary,
+  /** Who filed it. */
+  user: personName,
+  /** When the form was opened, as the form wrote it. */
+  begin_at: z.string(),
+  /** When it was stored, "YYYY-MM-DD HH:mm:ss" China time. */
+  created_at: z.string(),
+  /** Latest repair and recheck, "" when none. */
+  repair_at: z.string(),
+  reinspection_at: z.string(),
+  items: z.array(inspectionItem),
+  repair: repairRecord.nullable(),
+})
+export type Inspection = z.infer<typeof inspection>
+
+/** Begin times as the form writes them: "2024-6-3 9:5:07". */
+const BEGIN_AT = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/
+
+/** POST /api/inspections: the whole checklist of the device, every line answered. */
+export const newInspection = z.object({
+  device_id: id('设备'),
+  begin_at: patterned('开始时间', BEGIN_AT),
+  items: answers,
+})
+export type NewInspection = z.infer<typeof newInspection>
+
+/** The answer to POST /api/inspections carries `status: "success"` beside the envelope's fields. */
+export interface InspectionFiled extends ResponseEnvelope<Inspection> {
+  status: 'success'
+}
+
+/** A list filter of two days, first and last, both included. */
+export const rangeDate = z
+  .array(day('日期'), { error: '时间范围格式不正确' })
+  .length(2, '时间范围必须是开始和结束两天')
+  .refine(([first, last]) => first <= last, '开始日期不能晚于结束日期')
+
+/** GET /api/inspections: the project's inspections, newest first. */
+export const inspectionHistoryQuery = pageQuery.extend({ range_date: rangeDate.optional() })
+export type InspectionHistoryQuery = z.infer<typeof inspectionHistoryQuery>
+
+export const pastInspection = z.object({
+  id: z.number().int().positive(),
+  status: inspectionStatus,
+  created_at: z.string(),
+  device: deviceSummary,
+})
+export type PastInspection = z.infer<typeof pastInspection>
+
+/** The repair and recheck lists: a range of the inspections' filing days and one status. */
+export const cycleListQuery = inspectionHistoryQuery.extend({
+  status: z.coerce.number({ error: '状态必须是数字' }).pipe(inspectionStatus).optional(),
+})
+export type CycleListQuery = z.infer<typeof cycleListQuery>
+
+/** GET /api/inspections/repair: inspections that were found abnormal, newest first. */
+export const repairListItem = pastInspection.extend({ repair_at: z.string() })
+export type RepairListItem = z.infer<typeof repairListItem>
+
+/** GET /api/reinspections: inspections that were repaired at least once, newest first. */
+export const recheckListItem = pastInspection.extend({ reinspection_at: z.string() })
+export type RecheckListItem = z.infer<typeof recheckListItem>
+
+/**
+ * POST /api/inspections/repair. `image` is the uploader's value: a `FileRecord` of the user's
+ * own upload, an empty record (no photo) or null (photo removed).
+ */
+export const newRepair = z.object({
+  inspection_id: id('巡检记录'),
+  image: z.object({ id: id('修复图片').optional() }, { error: '修复图片格式不正确' }).nullable().optional(),
+})
+export type NewRepair = z.infer<typeof newRepair>
+
+/** POST /api/reinspections: every line of the inspection answered again. */
+export const newRecheck = z.object({
+  inspection_id: id('巡检记录'),
+  items: answers,
+})
+export type NewRecheck = z.infer<typeof newRecheck>
+
+export const inspectionIdParams = z.object({
+  id: z.coerce.number({ error: '巡检记录编号不正确' }).pipe(id('巡检记录')),
+})
+
