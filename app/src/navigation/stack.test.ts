@@ -1,5 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { workerTabBar } from '@/pages'
 import PageHost from './PageHost.vue'
 import { back, frontPage, openPages, push, relaunch, replace, switchTab, tabBarShown } from './stack'
 import { failOnVueWarnings, pageEvents, settle, shortName } from './testing'
@@ -158,6 +159,9 @@ describe('page stack', () => {
     expect(openPages.stack.map((page) => shortName(page.path))).toEqual(stack)
     expect(openPages.activeTab.value && shortName(openPages.activeTab.value.path)).toBe(tab)
     expect(tabBarShown.value).toBe(stack.length === 0)
+    // The tab bar marks the tab in front.
+    const selected = host!.find('.tab-bar-item[aria-current="page"]')
+    expect(selected.exists() ? selected.text() : null).toBe(workerTabBar.items.find((item) => shortName(item.path) === tab && stack.length === 0)?.text ?? null)
     expect(warn).toHaveBeenCalledTimes(warnings)
     // Every open page is mounted; only the front one shows.
     const front = shortName(frontPage.value?.path ?? '')
