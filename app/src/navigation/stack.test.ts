@@ -1,5 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PullRefresh } from 'vant'
 import { workerTabBar } from '@/pages'
 import PageHost from './PageHost.vue'
 import { back, frontPage, openPages, push, relaunch, replace, switchTab, tabBarShown } from './stack'
@@ -220,5 +221,22 @@ describe('page stack', () => {
       body.dispatchEvent(new Event('scroll'))
     }
     expect(pageEvents.filter((event) => event.endsWith('reachBottom'))).toEqual(['Record/Record:reachBottom', 'Record/Record:reachBottom'])
+  })
+
+  it('runs the pull-down handlers of a page with the flag and ends the gesture when they are done', async () => {
+    await fresh()
+    push('/pages/Management/zhian/classify')
+    await settle()
+    const pull = host!.findComponent(PullRefresh)
+    const page = frontPage.value!
+    page.refreshing.value = true
+    pull.vm.$emit('refresh')
+    await settle()
+    expect(pageEvents).toContain('classify:reloaded')
+    expect(page.refreshing.value).toBe(false)
+    // Pages without the flag have no pull-down at all.
+    push('/pages/Record/Record')
+    await settle()
+    expect(host!.findAllComponents(PullRefresh)).toHaveLength(1)
   })
 })

@@ -1,5 +1,5 @@
 import { defineComponent, h, type Component } from 'vue'
-import { onHide, onLoad, onShow, setTitle } from './hooks'
+import { onHide, onLoad, onPullDownRefresh, onShow, setTitle } from './hooks'
 import { loggingPage, pageEvents } from './testing'
 
 // A component inside a page gets the page's show and hide too.
@@ -15,6 +15,13 @@ const pages: Record<string, Component> = {
   // Names itself from its query.
   '/pages/Record/Record_detail': loggingPage('/pages/Record/Record_detail', () => onLoad((query) => setTitle(`记录 ${query.id ?? ''}`))),
   '/pages/Record/sendRecord': loggingPage('/pages/Record/sendRecord', () => {}, Child),
+  // Has the pull-down flag; its refresh ends when the reload has.
+  '/pages/Management/zhian/classify': loggingPage('/pages/Management/zhian/classify', () =>
+    onPullDownRefresh(async () => {
+      await Promise.resolve()
+      pageEvents.push('classify:reloaded')
+    }),
+  ),
 }
 
 export function testPage(path: string): Component {
