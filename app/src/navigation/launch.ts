@@ -5,7 +5,7 @@ import { removeSplash } from './splash'
 import { frontPage, onPageMounted, push, relaunch, switchTab } from './stack'
 import { parseTarget } from './target'
 
-export const MANAGER_HOME = '/pages/Management/index/index'
+const MANAGER_HOME = '/pages/Management/index/index'
 const LOGIN = '/pages/login/index'
 
 /** A page named by the URL the app was opened with (a device link, or a reload), over the entry page. */

@@ -2,7 +2,7 @@ import { localTextStore } from '@/platform/storage'
 import { osName } from '@/platform/system'
 
 /** Raising the version asks everyone again. */
-export const CONSENT_VERSION = '1'
+const CONSENT_VERSION = '1'
 const CONSENT_KEY = 'consent-version'
 
 /** Android asks for consent to the agreements before the first start of each consent version. */
