@@ -1,4 +1,5 @@
 import type { UserProfile } from '@lichuan/contract'
+import type { Locator } from 'playwright-core'
 import { DEFAULT_DEMO_PASSWORD } from '@lichuan/server'
 import type { BackendRequest } from './backend-log.ts'
 import type { PhoneApp } from './phone.ts'
@@ -51,6 +52,29 @@ export async function signIn(app: PhoneApp, username: string, password: string =
   const answer = nextAnswer(app, 'POST', '/api/auth/login')
   await login.getByRole('button', { name: '登录' }).tap()
   return answer
+}
+
+/** The page frame in front. */
+export function frontFrame(app: PhoneApp): Locator {
+  return app.page.locator('section.page[data-page]').filter({ visible: true })
+}
+
+/** Signs the worker in from the welcome page and opens the profile tab, once it has its profile. */
+export async function openWorkerProfile(app: PhoneApp, username: string = DEMO.worker): Promise<void> {
+  await signIn(app, username)
+  await app.waitForPage(PAGES.workerHome)
+  const profile = nextAnswer(app, 'GET', '/api/auth/info')
+  await app.page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).tap()
+  await app.waitForPage(PAGES.profile)
+  await profile
+}
+
+/** From the profile tab: "修改信息", once the form has its profile. */
+export async function openProfileForm(app: PhoneApp): Promise<void> {
+  const profile = nextAnswer(app, 'GET', '/api/auth/info')
+  await frontFrame(app).getByText('修改信息').tap()
+  await app.waitForPage(PAGES.modify)
+  await profile
 }
 
 /** The next request to `path` with `method`, once answered; call it before the tap that sends it. */

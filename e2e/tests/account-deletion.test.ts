@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
-import { DEMO, nextAnswer, PAGES, signIn, storedProfile, waitForOnlyPage } from '../src/account.ts'
+import { DEMO, frontFrame, nextAnswer, openProfileForm, openWorkerProfile, PAGES, storedProfile, waitForOnlyPage } from '../src/account.ts'
 import { useEnv } from '../src/env.ts'
 
 // A file of its own: the account it deletes is gone for the rest of its backend's life.
@@ -8,13 +8,9 @@ const env = useEnv()
 
 test('account deletion asks first, then ends on the welcome page and the account is gone', async () => {
   const app = await env.openApp()
-  await signIn(app, DEMO.worker)
-  await app.waitForPage(PAGES.workerHome)
-  await app.page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).tap()
-  await app.waitForPage(PAGES.profile)
-  await app.page.getByText('修改信息').tap()
-  await app.waitForPage(PAGES.modify)
-  const form = app.page.locator(`section.page[data-page="${PAGES.modify}"]`)
+  await openWorkerProfile(app)
+  await openProfileForm(app)
+  const form = frontFrame(app)
   const dialog = app.page.locator('.van-dialog')
 
   // Cancelled: nothing is sent.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { FileRecord } from '@lichuan/contract'
-import { DEMO, nextAnswer, openPages, PAGES, signIn, storedProfile, waitForOnlyPage } from '../src/account.ts'
+import { DEMO, frontFrame, nextAnswer, openPages, openProfileForm, openWorkerProfile, PAGES, storedProfile, waitForOnlyPage } from '../src/account.ts'
 import { jsonBody } from '../src/backend-log.ts'
 import { useEnv } from '../src/env.ts'
 import type { PhoneApp } from '../src/phone.ts'
@@ -10,32 +10,15 @@ import { screenshot } from '../src/screens.ts'
 
 const env = useEnv()
 
-/** Signs the worker in and opens the profile tab, once it shows the profile. */
 async function workerProfile(): Promise<PhoneApp> {
   const app = await env.openApp()
-  await signIn(app, DEMO.worker)
-  await app.waitForPage(PAGES.workerHome)
-  const profile = nextAnswer(app, 'GET', '/api/auth/info')
-  await app.page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).tap()
-  await app.waitForPage(PAGES.profile)
-  await profile
+  await openWorkerProfile(app)
   return app
-}
-
-function front(app: PhoneApp) {
-  return app.page.locator('section.page[data-page]').filter({ visible: true })
-}
-
-async function openModify(app: PhoneApp): Promise<void> {
-  const profile = nextAnswer(app, 'GET', '/api/auth/info')
-  await front(app).getByText('修改信息').tap()
-  await app.waitForPage(PAGES.modify)
-  await profile
 }
 
 /** A tap on the shown picture, and the answer to "您确定要更换头像吗？". */
 async function answerReplaceQuestion(app: PhoneApp, answer: '确认' | '取消'): Promise<void> {
-  await front(app).locator('.van-uploader__preview-image').tap()
+  await frontFrame(app).locator('.van-uploader__preview-image').tap()
   const dialog = app.page.locator('.van-dialog')
   await dialog.getByText('您确定要更换头像吗？').waitFor()
   await dialog.getByRole('button', { name: answer }).tap()
@@ -45,7 +28,7 @@ async function answerReplaceQuestion(app: PhoneApp, answer: '确认' | '取消')
 /** "确认修改", then the body that reached the server, once the profile tab shows again. */
 async function save(app: PhoneApp): Promise<Record<string, unknown>> {
   const saved = nextAnswer(app, 'POST', '/api/auth/info')
-  await front(app).getByRole('button', { name: '确认修改' }).tap()
+  await frontFrame(app).getByRole('button', { name: '确认修改' }).tap()
   const request = await saved
   assert.equal(request.status, 200)
   await app.waitForPage(PAGES.profile)
@@ -56,7 +39,7 @@ test('the profile tab shows the signed-in worker, who may not switch to the mana
   const app = await workerProfile()
   const stored = await storedProfile(env.baseUrl, DEMO.worker)
   assert.ok(stored)
-  const tab = front(app)
+  const tab = frontFrame(app)
   for (const text of [stored.name, '砾川工程集团', stored.telephone, stored.shop.shop_name, stored.job, stored.certificate_no]) {
     await tab.getByText(text, { exact: true }).waitFor()
   }
@@ -70,8 +53,8 @@ test('the profile tab shows the signed-in worker, who may not switch to the mana
 
 test('a profile change uploads a real picture, then clears it, each as the server expects', async (t) => {
   const app = await workerProfile()
-  await openModify(app)
-  const form = front(app)
+  await openProfileForm(app)
+  const form = frontFrame(app)
   assert.equal(await form.locator('input[name=name]').inputValue(), '张建国')
 
   // Untouched: no password and the empty record that keeps the picture.
@@ -81,16 +64,16 @@ test('a profile change uploads a real picture, then clears it, each as the serve
 
   // The seeded picture is replaced: the question first (cancelled, then confirmed), then a photo
   // bigger than the app sends, which arrives scaled down as JPEG.
-  await openModify(app)
+  await openProfileForm(app)
   await answerReplaceQuestion(app, '取消')
-  await front(app).locator('.van-uploader__preview-image img').waitFor()
+  await frontFrame(app).locator('.van-uploader__preview-image img').waitFor()
   await answerReplaceQuestion(app, '确认')
   const chooser = app.page.waitForEvent('filechooser')
   const uploaded = nextAnswer(app, 'POST', '/api/files')
-  await front(app).locator('.van-uploader__upload').tap()
+  await frontFrame(app).locator('.van-uploader__upload').tap()
   await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: await pngPicture(app.page, 2400, 1800) })
   assert.equal((await uploaded).status, 200)
-  await front(app).locator('.van-uploader__preview-image img').waitFor()
+  await frontFrame(app).locator('.van-uploader__preview-image img').waitFor()
   t.diagnostic(`change form: ${await screenshot(app.page, 'modify')}`)
 
   const withPicture = await save(app)
@@ -107,7 +90,7 @@ test('a profile change uploads a real picture, then clears it, each as the serve
   assert.match(record.url, /\.jpg$/)
 
   // Clearing through the replace question sends null.
-  await openModify(app)
+  await openProfileForm(app)
   await answerReplaceQuestion(app, '确认')
   const cleared = await save(app)
   assert.equal(cleared.avatar, null)
@@ -116,29 +99,29 @@ test('a profile change uploads a real picture, then clears it, each as the serve
 
 test('the privacy page opens the agreements in a sandboxed web view', async () => {
   const app = await workerProfile()
-  await front(app).getByText('隐私', { exact: true }).tap()
+  await frontFrame(app).getByText('隐私', { exact: true }).tap()
   await app.waitForPage(PAGES.privacy)
-  await front(app).getByText('服务协议').tap()
+  await frontFrame(app).getByText('服务协议').tap()
   await app.waitForPage(PAGES.webview)
-  const frame = front(app).locator('iframe')
+  const frame = frontFrame(app).locator('iframe')
   assert.equal(await frame.getAttribute('src'), new URL('agreement/service.html', env.baseUrl).href)
   assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts allow-forms')
   await app.page.frameLocator('iframe').getByRole('heading', { name: '砾川工务服务协议' }).waitFor()
-  await front(app).locator('[role=progressbar]').waitFor({ state: 'detached' })
+  await frontFrame(app).locator('[role=progressbar]').waitFor({ state: 'detached' })
 })
 
 test('the web view shows nothing for an address that is not http(s)', async () => {
   const app = await env.openApp({ path: `${PAGES.webview}?urls=${encodeURIComponent('javascript:alert(1)')}` })
   await app.waitForPage(PAGES.webview)
   await app.page.waitForLoadState('networkidle')
-  assert.equal(await front(app).locator('iframe').count(), 0)
+  assert.equal(await frontFrame(app).locator('iframe').count(), 0)
 })
 
 test('logout ends on the welcome page after the profile request is refused', async () => {
   const app = await workerProfile()
   app.errors.allow(/status of 401/)
   const loggedOut = nextAnswer(app, 'POST', '/api/auth/logout')
-  await front(app).getByText('退出登录').tap()
+  await frontFrame(app).getByText('退出登录').tap()
   assert.equal((await loggedOut).status, 200)
   await app.page.locator('.van-toast').getByText('退出成功').waitFor()
 
@@ -153,7 +136,7 @@ test('logout ends on the welcome page after the profile request is refused', asy
 test('a 401 answered while several pages are open leaves only the welcome page', async () => {
   const app = await workerProfile()
   app.errors.allow(/status of 401/)
-  await openModify(app)
+  await openProfileForm(app)
   assert.deepEqual(await openPages(app), [PAGES.workerHome, PAGES.profile, PAGES.modify])
 
   // The session ends on the backend behind the app's back.
@@ -162,7 +145,7 @@ test('a 401 answered while several pages are open leaves only the welcome page',
   assert.equal(logout.status, 200)
 
   const refused = nextAnswer(app, 'POST', '/api/auth/info')
-  await front(app).getByRole('button', { name: '确认修改' }).tap()
+  await frontFrame(app).getByRole('button', { name: '确认修改' }).tap()
   assert.equal((await refused).status, 401)
   await waitForOnlyPage(app, PAGES.welcome)
 })

@@ -19,7 +19,7 @@ test('a worker lands on the worker home with the tab bar, and back does not retu
   // A web build has no push service: the body has no `cid` at all.
   assert.deepEqual(jsonBody(login), { username: DEMO.worker, password: DEMO_PASSWORD })
   await waitForOnlyPage(app, PAGES.workerHome)
-  assert.equal(await app.page.locator('nav.tab-bar [aria-selected=true]').innerText(), '首页')
+  assert.equal(await app.page.locator('nav.tab-bar [aria-current=page]').innerText(), '首页')
   assert.deepEqual(await app.session(), { isLogin: 'true', isManager: 0 })
 
   // The tab switch closed the welcome and login pages: back leaves the app.
