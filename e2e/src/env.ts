@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core'
 import { launchChromium } from './chromium.ts'
 import { APP_DIST, SERVER_PICTURES } from './paths.ts'
 import { openPhoneApp, type OpenAppOptions, type PhoneApp } from './phone.ts'
-import { startBackend } from './servers.ts'
+import { startBackend, type BackendApp } from './servers.ts'
 import { startStaticServer } from './static-server.ts'
 
 export interface EnvOptions {
@@ -20,6 +20,8 @@ export interface TestEnv {
   browser: Browser
   /** Where the app is served, with a trailing slash; the API is below `${baseUrl}index.php`. */
   baseUrl: string
+  /** The reference backend's instance; null with `backend: 'none'`. */
+  backendApp: BackendApp | null
   /** Opens the app in a fresh phone context. */
   openApp(options?: OpenAppOptions): Promise<PhoneApp>
   /** Closes every app opened since the last call; fails on errors their pages logged unexpectedly. */
@@ -29,8 +31,8 @@ export interface TestEnv {
 }
 
 export async function startEnv(options: EnvOptions = {}): Promise<TestEnv> {
-  const server =
-    options.backend === 'none' ? await startStaticServer({ '/': APP_DIST, '/static/': SERVER_PICTURES }) : await startBackend()
+  const backend = options.backend === 'none' ? null : await startBackend()
+  const server = backend ?? (await startStaticServer({ '/': APP_DIST, '/static/': SERVER_PICTURES }))
   let browser: Browser
   try {
     browser = await launchChromium({ args: options.browserArgs })
@@ -51,6 +53,7 @@ export async function startEnv(options: EnvOptions = {}): Promise<TestEnv> {
   return {
     browser,
     baseUrl: server.url,
+    backendApp: backend?.app ?? null,
     async openApp(appOptions?: OpenAppOptions): Promise<PhoneApp> {
       const app = await openPhoneApp(browser, server.url, appOptions)
       open.push(app)
@@ -92,6 +95,9 @@ export function useEnv(options: EnvOptions = {}): TestEnv {
     },
     get baseUrl() {
       return current().baseUrl
+    },
+    get backendApp() {
+      return current().backendApp
     },
     openApp: (appOptions) => current().openApp(appOptions),
     closeApps: () => current().closeApps(),

@@ -5,9 +5,13 @@ import { join } from 'node:path'
 import { buildApp } from '@lichuan/server'
 import { APP_DIST } from './paths.ts'
 
+/** The backend's instance, for tests that set up what no route may change (`app.services`). */
+export type BackendApp = Awaited<ReturnType<typeof buildApp>>
+
 export interface Backend {
   /** The origin serving the app at "/", with a trailing slash, e.g. "http://127.0.0.1:40123/". */
   url: string
+  app: BackendApp
   /** The fresh database of this backend, deleted by `close`. */
   databasePath: string
   close(): Promise<void>
@@ -51,6 +55,7 @@ export async function startBackend(): Promise<Backend> {
       }
       return {
         url: `${publicUrl}/`,
+        app,
         databasePath,
         async close(): Promise<void> {
           await app.close()

@@ -35,3 +35,12 @@ it.each([
   expect(wrapper.emitted('update:show')).toEqual(updates)
   expect(navigation.back).toHaveBeenCalledTimes(backs)
 })
+
+it('"我知道了" goes where the form says instead of back', async () => {
+  const leave = vi.fn()
+  const wrapper = mount(OverlayToust, { props: { show: true, leave } })
+  await wrapper.find('button').trigger('click')
+  expect(wrapper.emitted('update:show')).toEqual([[false]])
+  expect(leave).toHaveBeenCalledTimes(1)
+  expect(navigation.back).not.toHaveBeenCalled()
+})

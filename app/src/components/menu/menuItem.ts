@@ -1,0 +1,6 @@
+/** An entry of a menu screen: what it says, its icon and the page it opens. */
+export interface MenuItem {
+  title: string
+  path: string
+  icon: string
+}
