@@ -1,10 +1,15 @@
 import { z } from 'zod'
 import { deviceNoParams } from './devices.ts'
 import { pagedList } from './envelope.ts'
+import { queryInt } from './fields.ts'
 import { pageQuery } from './paging.ts'
 
 /** GET /api/inspectLog?device_no=&size=&page=: who inspected a device and when, newest first. */
-export const inspectLogQuery = pageQuery.extend(deviceNoParams.shape)
+export const inspectLogQuery = pageQuery.extend({
+  ...deviceNoParams.shape,
+  // The log page grows its size by ten at each scroll to the end instead of paging on.
+  size: queryInt('每页条数', { min: 1, max: 1000, fallback: 10 }),
+})
 export type InspectLogQuery = z.infer<typeof inspectLogQuery>
 
 export const inspectLogEntry = z.object({
