@@ -14,6 +14,3 @@ export async function showUploaded(leadOn: () => void): Promise<void> {
   await confirm({ content: '上传成功' })
   leadOn()
 }
-
-/** For a failed call: the backend client has already shown what went wrong. */
-export function reported(): void {}

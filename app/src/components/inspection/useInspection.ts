@@ -1,9 +1,9 @@
 import type { Inspection } from '@lichuan/contract'
 import { ref, type Ref } from 'vue'
 import { getInspections } from '@/api/inspections'
+import { alreadyReported } from '@/api/reported'
 import { onLoad } from '@/navigation'
 import { LoadingIndicator } from '@/platform/ui'
-import { reported } from './form'
 
 /** The inspection named by the page's `id`, loaded under "加载中..." (for the three details). */
 export function useInspectionDetail(): Ref<Inspection | null> {
@@ -13,7 +13,7 @@ export function useInspectionDetail(): Ref<Inspection | null> {
     getInspections(Number(query.id)).then(({ data }) => {
       inspection.value = data
       LoadingIndicator.hide()
-    }, reported)
+    }, alreadyReported)
   })
   return inspection
 }
