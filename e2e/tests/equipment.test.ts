@@ -88,6 +88,28 @@ async function scan(app: PhoneApp, deviceNo: string, tap: () => Promise<void>): 
   return Date.now() - started
 }
 
+/** Keeps every camera stream the page opens, so a test can tell whether they were all released. */
+async function watchCamera(app: PhoneApp): Promise<void> {
+  await app.page.evaluate(() => {
+    const streams: MediaStream[] = []
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints)
+      streams.push(stream)
+      return stream
+    }
+    Object.assign(window, { cameraStreams: streams })
+  })
+}
+
+/** Whether the page has opened the camera `opened` times and holds none of it any more. */
+async function cameraReleased(app: PhoneApp, opened: number): Promise<void> {
+  const tracks = await app.page.evaluate(() =>
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((stream) => stream.getTracks().map((track) => track.readyState)),
+  )
+  assert.deepEqual(tracks, Array.from({ length: opened }, () => 'ended'))
+}
+
 async function confirmUploaded(app: PhoneApp): Promise<void> {
   const dialog = app.page.locator('.van-dialog').filter({ hasText: '上传成功' })
   await dialog.waitFor()
@@ -100,7 +122,8 @@ test('a worker inspects a device by its code, and the record goes round repair a
   assert.equal(app.requests.find((request) => request.path === '/api/devices')?.query.get('Newdate'), today().replace(/-0/g, '-'))
   t.diagnostic(`inspection list: ${await shot(app, 'equipment-inspection-list')}`)
 
-  // A scan cancelled before any code was read does nothing.
+  // A scan cancelled before any code was read does nothing, and lets the camera go.
+  await watchCamera(app)
   showCode(CAMERA, null)
   await card(record, DEVICE.title).locator('.card-text').tap()
   const view = app.page.locator('.qr-scan')
@@ -112,17 +135,20 @@ test('a worker inspects a device by its code, and the record goes round repair a
   assert.equal(await app.frontPage(), PAGE.record)
   assert.equal(await app.page.locator('.van-toast').filter({ visible: true }).count(), 0)
   assert.equal(app.requests.length, before)
+  await cameraReleased(app, 1)
 
   // Another device's code is refused.
   await scan(app, OTHER_DEVICE, () => card(record, DEVICE.title).locator('.card-text').tap())
   await app.page.locator('.van-toast').getByText('请正确扫描设备').waitFor()
   assert.equal(await app.frontPage(), PAGE.record)
+  await cameraReleased(app, 2)
 
   // The right one opens the device's form.
   const read = await scan(app, DEVICE.no, () => card(record, DEVICE.title).locator('.card-text').tap())
   t.diagnostic(`code read ${read} ms after the camera view opened`)
   assert.ok(read < 2000, `reading took ${read} ms`)
   await app.waitForPage(PAGE.form)
+  await cameraReleased(app, 3)
   const form = frontFrame(app)
   const rows = form.locator('.choice-row')
   await rows.nth(DEVICE.lines - 1).waitFor()
