@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import sharp from 'sharp'
+import type { StoredFile } from '../repositories/files.ts'
 import { invalid } from './errors.ts'
 
 /** The pictures the server accepts, told apart by their first bytes and confirmed by decoding. */
@@ -28,21 +29,11 @@ export function sniffPicture(bytes: Buffer): PictureType | undefined {
   return undefined
 }
 
-export interface StoredPicture {
-  /** Below the upload folder, with forward slashes. */
-  path: string
-  thumb_path: string
-  mime: string
-  size: number
-  width: number
-  height: number
-}
-
 /**
  * Checks that the bytes are a picture, stores it under a generated name (re-encoded without its
  * metadata, turned upright; GIFs as sent) and a JPEG thumbnail of at most THUMB_SIZE pixels.
  */
-export async function storePicture(bytes: Buffer, uploadDir: string, now: number): Promise<StoredPicture> {
+export async function storePicture(bytes: Buffer, uploadDir: string, now: number): Promise<StoredFile> {
   if (!bytes.length) throw invalid('file', '上传的文件是空的')
   const type = sniffPicture(bytes)
   if (!type) throw invalid('file', NOT_A_PICTURE)

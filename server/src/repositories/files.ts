@@ -5,16 +5,20 @@ import { formatDateTime } from '../time.ts'
 /** Where a file lives: `uploads` below the upload folder, `static` below public/static (seed pictures). */
 export type Storage = 'uploads' | 'static'
 
-export interface FileRow {
-  id: number
-  user_id: number | null
-  storage: Storage
+/** What storing a file yields: its path and its thumbnail's below the storage, with forward slashes. */
+export interface StoredFile {
   path: string
   thumb_path: string
   mime: string
   size: number
   width: number
   height: number
+}
+
+export interface FileRow extends StoredFile {
+  id: number
+  user_id: number | null
+  storage: Storage
   created_at: string
 }
 
