@@ -287,3 +287,24 @@ test('a device code opened by the phone camera lands on its description, and "�
   assert.equal(await rows.count(), 6)
   assert.equal(await rows.first().locator('.checklist-row-text').textContent(), '熨平板加热系统工作正常，温度达标')
 })
+
+test('a fault is reported from the device link page, without a photo, and the worker is back on that page', async () => {
+  const app = await openWorkbench()
+  await app.page.goto(codeOf('LC-TP-01'))
+  await app.waitForPage(PAGE.link)
+  const link = frontFrame(app)
+  await link.locator('.rich-text h3').getByText('沥青摊铺机（1号）').waitFor()
+  await link.getByRole('button', { name: '故障上报' }).tap()
+  await app.waitForPage('/pages/deviceSafe/faultReport')
+
+  await frontFrame(app).getByRole('textbox', { name: '故障情况描述' }).fill('熨平板左侧加热不均，温度偏低')
+  const sent = nextAnswer(app, 'POST', '/api/feedbacks')
+  await frontFrame(app).getByRole('button', { name: '提交' }).tap()
+  assert.deepEqual(jsonBody(await sent), { device_id: 4, content: '熨平板左侧加热不均，温度偏低' })
+  await confirmUploaded(app)
+  await app.waitForPage(PAGE.link)
+  const stored = env.backendApp?.services.db
+    .prepare('SELECT content, image_id FROM feedbacks ORDER BY id DESC LIMIT 1')
+    .get() as { content: string; image_id: number | null }
+  assert.deepEqual(stored, { content: '熨平板左侧加热不均，温度偏低', image_id: null })
+})

@@ -76,6 +76,12 @@ test('the service cards switch from three to four at once when the server turns 
     assert.equal(app.requests.filter((request) => request.path === '/api/antiepidemic/state').length, 1)
     await home.getByRole('button', { name: /健康防疫/ }).tap()
     await app.waitForPage('/pages/health/health')
+    // The worker's seeded pass: green code, negative test valid 48 hours, vaccination complete.
+    const health = frontFrame(app)
+    await health.locator('.health-name').getByText('张建国').waitFor()
+    assert.match((await health.locator('.health-picture').getAttribute('src')) ?? '', /\/edu_img\/green\.png$/)
+    assert.deepEqual(await health.locator('.health-test-box > div').allInnerTexts(), ['阴性', '48小时', '核酸检测'])
+    await health.getByText('已完成新冠疫苗接种').waitFor()
   } finally {
     release()
     backend().services.health.setService(WORKER_ID, true)
@@ -127,4 +133,16 @@ test('each scroll to the end of the history asks page 1 again with ten more entr
     await entries.nth(size - 1).waitFor()
     assert.equal(await entries.count(), size)
   }
+})
+
+test('"兑换规则" shows the rules the server sends', async () => {
+  const app = await env.openApp()
+  const home = await workerHome(app)
+  const rules = nextAnswer(app, 'GET', '/api/setting/points-exchange-rules')
+  await home.getByRole('button', { name: '兑换规则' }).tap()
+  await app.waitForPage('/pages/newIndex/changeTheRule')
+  await rules
+  // Rendered as formatted text, not shown as markup.
+  await frontFrame(app).locator('.rich-text h3').getByText('一、积分获取').waitFor()
+  assert.equal((await frontFrame(app).locator('.rich-text').innerText()).includes('<h3>'), false)
 })
