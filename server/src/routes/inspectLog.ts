@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { currentAuth } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { notFound, parseInput } from '../http/errors.ts'
-import { DEVICE_NOT_FOUND } from './devices.ts'
+import { DEVICE_NOT_FOUND } from '../equipment/records.ts'
 
 /** A device's inspections for the manager's scan (app/src/api/inspectLog.ts). */
 export default async function inspectLogRoutes(app: FastifyInstance): Promise<void> {
