@@ -47,7 +47,7 @@ describe('devices', () => {
   })
 })
 
-describe('range_date', () => {
+describe('days in queries', () => {
   // The seed files a record on that day that is still waiting for its recheck.
   const day = '2024-06-01'
   const ofDay = (list: PastInspection[]) => list.every((record) => record.created_at.startsWith(`${day} `))
@@ -71,10 +71,14 @@ describe('range_date', () => {
   })
 
   it.each([
-    ['one day only', 'range_date[]=2024-06-01', '两天'],
-    ['the days in reverse', 'range_date[]=2024-06-02&range_date[]=2024-06-01', '不能晚于'],
-    ['a day that does not exist', 'range_date[]=2024-06-01&range_date[]=2024-06-31', '不是有效日期'],
-  ])('is refused with %s', async (_case, query, message) => {
-    expect(expectValidationError(await get(`/api/inspections?${query}`), query.includes('06-31') ? 'range_date.1' : 'range_date')).toContain(message)
+    ['one day only', '/api/inspections?range_date[]=2024-06-01', 'range_date', '两天'],
+    ['the days in reverse', '/api/inspections?range_date[]=2024-06-02&range_date[]=2024-06-01', 'range_date', '不能晚于'],
+    ['a day that does not exist', '/api/inspections?range_date[]=2024-06-01&range_date[]=2024-06-31', 'range_date.1', '不是有效日期'],
+    ['an impossible month', '/api/inspections/repair?range_date[]=2024-13-1&range_date[]=2024-6-1', 'range_date.0', '不是有效日期'],
+    ['an impossible day', '/api/reinspections?range_date[]=2024-1-1&range_date[]=2024-1-99', 'range_date.1', '不是有效日期'],
+    ['an impossible month and day', '/api/inspections?range_date[]=2024-99-1&range_date[]=2024-99-99', 'range_date.0', '不是有效日期'],
+    ['an impossible Newdate', '/api/devices?Newdate=2024-99-99', 'Newdate', '不是有效日期'],
+  ])('is refused with %s, with 422 naming the field', async (_case, url, field, message) => {
+    expect(expectValidationError(await get(url), field)).toContain(message)
   })
 })
