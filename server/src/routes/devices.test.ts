@@ -4,10 +4,11 @@ import { API, body, buildTestApp, expectValidationError, loginAll, type TestApp 
 
 let t: TestApp
 let token: string
+let managerToken: string
 
-const get = (url: string) => t.app.inject({ method: 'GET', url: `${API}${url}`, headers: { authorization: token } })
-async function data<T>(url: string): Promise<T> {
-  const res = await get(url)
+const get = (url: string, as = token) => t.app.inject({ method: 'GET', url: `${API}${url}`, headers: { authorization: as } })
+async function data<T>(url: string, as = token): Promise<T> {
+  const res = await get(url, as)
   expect(res.statusCode, res.body).toBe(200)
   return body<{ data: T }>(res).data
 }
@@ -15,7 +16,7 @@ const count = (sql: string, ...params: unknown[]) => t.app.services.db.prepare(s
 
 beforeAll(async () => {
   t = await buildTestApp()
-  ;({ worker: token } = await loginAll(t, ['worker']))
+  ;({ worker: token, siteManager: managerToken } = await loginAll(t, ['worker', 'siteManager']))
 })
 afterAll(() => t.close())
 
@@ -38,12 +39,18 @@ describe('devices', () => {
   })
 
   it("gives a device's inspection log under the key 0, growing with size", async () => {
-    const first = await data<InspectLog>('/api/inspectLog?device_no=LC-TP-01&size=10&page=1')
+    const first = await data<InspectLog>('/api/inspectLog?device_no=LC-TP-01&size=10&page=1', managerToken)
     expect(first.device).toBe('沥青摊铺机（1号）')
     expect(first[0]).toMatchObject({ current_page: 1, per_page: 10, total: count("SELECT count(*) FROM inspections i JOIN devices d ON d.id = i.device_id WHERE d.device_no = 'LC-TP-01'") })
     expect(first[0].data[0]).toEqual({ id: expect.any(Number), user: { name: '张建国' }, created_at: expect.stringMatching(/^2024-06-02 /) })
-    const grown = await data<InspectLog>('/api/inspectLog?device_no=LC-TP-01&size=20&page=1')
+    const grown = await data<InspectLog>('/api/inspectLog?device_no=LC-TP-01&size=20&page=1', managerToken)
     expect(grown[0].data.slice(0, 10)).toEqual(first[0].data)
+  })
+
+  it('keeps the inspection log from workers: 403, without the inspectors', async () => {
+    const res = await get('/api/inspectLog?device_no=LC-TP-01&size=10&page=1')
+    expect(res.statusCode).toBe(403)
+    expect(body(res)).toEqual({ code: 403, message: '仅管理人员可以查看', data: null })
   })
 })
 
