@@ -162,6 +162,22 @@ describe("a manager's account, end to end", () => {
 /** A device of the demo project with a checklist, and how to bring an inspection of it into a state. */
 const DEVICE_NO = 'LC-YL-01'
 const WORKER = '13800000001'
+/** A manager whom no other test deletes. */
+const MANAGER = '13800000003'
+
+/** A fresh copy of the demo worker under a new user name (same password), for a call that deletes its account. */
+let throwaways = 0
+function throwawayAccount(): string {
+  throwaways += 1
+  const username = `1390000000${throwaways}`
+  server.services.db
+    .prepare(
+      `INSERT INTO users (username, password_hash, name, telephone, shop_id, is_manager, is_worker, created_at, updated_at)
+       SELECT ?, password_hash, name, ?, shop_id, is_manager, is_worker, created_at, updated_at FROM users WHERE username = ?`,
+    )
+    .run(username, username, WORKER)
+  return username
+}
 
 /** Files an inspection of the device with its first line abnormal (1 for the others) and answers it whole. */
 async function filedAnswer(firstLine: Answer = 0): Promise<InspectionFiled> {
@@ -200,7 +216,7 @@ const OPERATIONS: Operation[] = [
   {
     name: 'auth.destoryInfo',
     call: async () => {
-      await login({ username: '13800000003', password: PASSWORD })
+      await login({ username: throwawayAccount(), password: PASSWORD })
       return destoryInfo()
     },
     answer: envelope(z.null()),
@@ -244,7 +260,15 @@ const OPERATIONS: Operation[] = [
     call: async () => sendFeedbacks({ device_id: (await scanDeviceList(DEVICE_NO)).data.id, content: '' }),
     answer: envelope(feedback),
   },
-  { name: 'inspectLog.getData', call: async () => (await abnormal(), getData(DEVICE_NO, 10, 1)), answer: envelope(inspectLog) },
+  {
+    name: 'inspectLog.getData',
+    call: async () => {
+      await abnormal()
+      await login({ username: MANAGER, password: PASSWORD })
+      return getData(DEVICE_NO, 10, 1)
+    },
+    answer: envelope(inspectLog),
+  },
 ]
 
 /** Every function the api units export, as "unit.operation". */

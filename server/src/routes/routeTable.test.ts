@@ -2,14 +2,19 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { API, buildTestApp, type TestApp } from '../testing/helpers.ts'
 
-/** The route table of the server README: "METHOD path (token|public)" for every route a row names. */
+/**
+ * The route table of the server README (the table headed "Method and path"): "METHOD path public"
+ * for a row whose Auth is "—", "METHOD path token" for any other, for every route a row names.
+ */
 function documentedRoutes(readme: string): string[] {
-  const section = readme.slice(readme.indexOf('\n## API'), readme.indexOf('\n### ', readme.indexOf('\n## API')))
+  const lines = readme.split('\n')
+  const head = lines.findIndex((line) => line.startsWith('| Method and path |'))
+  const end = lines.findIndex((line, index) => index > head && !line.startsWith('|'))
   const routes: string[] = []
-  for (const row of section.split('\n').filter((line) => line.startsWith('| '))) {
+  for (const row of lines.slice(head + 2, end)) {
     const [, route, auth] = row.split('|').map((cell) => cell.trim())
     for (const [, method, path] of route.matchAll(/\b(GET|POST|PUT|PATCH|DELETE) `([^`]+)`/g)) {
-      routes.push(`${method} ${path} ${auth === '—' ? 'public' : auth}`)
+      routes.push(`${method} ${path} ${auth === '—' ? 'public' : 'token'}`)
     }
   }
   return routes.sort()
