@@ -3,6 +3,8 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+const NO_AXIOS = { name: 'axios', message: 'Call an api unit instead.' }
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'server/var/**', 'test-results/**'] },
   js.configs.recommended,
@@ -31,10 +33,21 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/api/http.ts', 'app/src/terminal/**', 'app/src/platform/**', 'app/src/navigation/**', 'app/src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'axios', message: 'Call an api unit instead.' }] }],
+      'no-restricted-imports': ['error', { paths: [NO_AXIOS] }],
       'no-restricted-globals': ['error',
         { name: 'fetch', message: 'Call an api unit instead.' },
         { name: 'history', message: 'Use the page stack operations.' }],
+    },
+  },
+  {
+    // An api unit takes its request and payload types from the contract, never from screen pieces.
+    files: ['app/src/api/**/*.ts'],
+    ignores: ['app/src/api/http.ts', 'app/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [NO_AXIOS],
+        patterns: [{ group: ['@/components/**', '../components/**'], message: 'Take the type from @lichuan/contract.' }],
+      }],
     },
   },
 )
