@@ -10,7 +10,11 @@ export function day(label: string) {
   return text(label)
     .regex(/^\d{4}-\d{1,2}-\d{1,2}$/, `${label}格式不正确`)
     .transform((value) => value.split('-').map((part, index) => part.padStart(index === 0 ? 4 : 2, '0')).join('-'))
-    .refine((value) => new Date(`${value}T00:00:00Z`).toISOString().startsWith(value), `${label}不是有效日期`)
+    .refine((value) => {
+      // An impossible month or day makes an invalid Date, whose toISOString would throw.
+      const date = new Date(`${value}T00:00:00Z`)
+      return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(value)
+    }, `${label}不是有效日期`)
 }
 
 /** Device numbers are printed in QR codes and links, so they stay within URL-safe characters. */
