@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { day } from './devices.ts'
+import { day } from './fields.ts'
 
 /** Where a punch came from: the worker's phone, or a face terminal on the site. */
 export const punchSource = z.enum(['phone', 'terminal'])
