@@ -1,4 +1,5 @@
-import { invalid } from '../http/errors.ts'
+import { invalid, notFound } from '../http/errors.ts'
+import type { AttendanceRepository, RuleRow } from '../repositories/attendance.ts'
 import { decideRange, type Fence, type Point } from './geofence.ts'
 import { chooseSlot, type Slot } from './slots.ts'
 
@@ -7,6 +8,7 @@ import { chooseSlot, type Slot } from './slots.ts'
  * decide before anything is stored, so a refusal changes nothing.
  */
 
+export const NO_GROUP = '您还没有加入考勤组，请联系项目管理员'
 export const NO_PLACE = '考勤组没有设置考勤地点，请移步考勤设备打卡'
 export const OUT_OF_WINDOW = '当前不在打卡时间内'
 
@@ -25,4 +27,11 @@ export function requireOpenSlot<S extends Slot>(slots: readonly S[], minute: num
   if (choice.status === 'open') return choice.slot
   if (choice.status === 'punched') throw invalid('segment', `打卡${choice.position}已打卡，请勿重复打卡`)
   throw invalid('segment', OUT_OF_WINDOW)
+}
+
+/** The group the worker belongs to; 404 for someone outside every group. */
+export function memberRule(attendance: AttendanceRepository, userId: number): RuleRow {
+  const rule = attendance.ruleOfUser(userId)
+  if (!rule) throw notFound(NO_GROUP)
+  return rule
 }

@@ -8,20 +8,11 @@ import {
 } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
 import { monthCensus, monthDays } from '../attendance/census.ts'
-import { requireInRange, requireOpenSlot } from '../attendance/clockIn.ts'
+import { memberRule, requireInRange, requireOpenSlot } from '../attendance/clockIn.ts'
 import { currentAuth } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
-import { invalid, notFound, parseInput } from '../http/errors.ts'
-import type { AttendanceRepository, RuleRow } from '../repositories/attendance.ts'
+import { invalid, parseInput } from '../http/errors.ts'
 import { formatDate, formatDateTime, minuteOfDay } from '../time.ts'
-
-export const NO_GROUP = '您还没有加入考勤组，请联系项目管理员'
-
-function ruleOf(attendance: AttendanceRepository, userId: number): RuleRow {
-  const rule = attendance.ruleOfUser(userId)
-  if (!rule) throw notFound(NO_GROUP)
-  return rule
-}
 
 /** Clock-in by position and the month's record (app/src/api/attendance.ts). */
 export default async function attendanceRoutes(app: FastifyInstance): Promise<void> {
@@ -30,7 +21,7 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
 
   app.get('/api/attendances/today', async (request) => {
     const { user } = currentAuth(request)
-    const rule = ruleOf(attendance, user.id)
+    const rule = memberRule(attendance, user.id)
     const punches = new Map(attendance.punches(user.id, formatDate(now())).map((punch) => [punch.segment_id, punch]))
     return ok<TodayRule>({
       id: rule.id,
@@ -47,14 +38,14 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
   app.post('/api/attendances/checkPlace', async (request) => {
     const { user } = currentAuth(request)
     const position = parseInput(phonePosition, request.body)
-    const { place, distance } = requireInRange(attendance.places(ruleOf(attendance, user.id).id), position)
+    const { place, distance } = requireInRange(attendance.places(memberRule(attendance, user.id).id), position)
     return ok<PlaceCheck>({ place: { id: place.id, title: place.title }, distance: Math.round(distance) }, '您已进入考勤范围')
   })
 
   app.post('/api/attendances/placeLog', async (request) => {
     const { user } = currentAuth(request)
     const position = parseInput(phonePosition, request.body)
-    const rule = ruleOf(attendance, user.id)
+    const rule = memberRule(attendance, user.id)
     requireInRange(attendance.places(rule.id), position)
     const at = now()
     const date = formatDate(at)
@@ -84,7 +75,7 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
     const month = (date ?? today).slice(0, 7)
     const days = monthDays(month)
     const [first, last] = [days[0], days[days.length - 1]]
-    const rule = ruleOf(attendance, user.id)
+    const rule = memberRule(attendance, user.id)
     const segments = attendance.segments(rule.id)
     const census = monthCensus({
       month,
