@@ -84,4 +84,10 @@ export default tseslint.config(
     ignores: [TESTS],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [CONTRACT_TYPES_ONLY, NO_PAGE_IMPORTS, NO_SCREEN_VALUES] }] },
   },
+  {
+    // An api unit takes its types from the contract, not even a type from the screens.
+    files: ['app/src/api/**'],
+    ignores: [TESTS],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [CONTRACT_TYPES_ONLY, NO_PAGE_IMPORTS, { ...NO_SCREEN_VALUES, allowTypeImports: false }] }] },
+  },
 )
