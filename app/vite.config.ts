@@ -25,6 +25,8 @@ export default defineConfig({
     ),
   },
   build: { target: 'es2020', assetsInlineLimit: 4096 },
+  // Every component is written with <script setup>: Vue's Options API support is left out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   test: {
     name: 'app',
     environment: 'happy-dom',

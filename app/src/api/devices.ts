@@ -1,5 +1,5 @@
 import type { DeviceDetail, DeviceListItem, PagedList, ResponseEnvelope } from '@lichuan/contract'
-import { http } from './http'
+import { http, withData } from './http'
 
 export interface DeviceListParams {
   page: number
@@ -11,15 +11,15 @@ export interface DeviceListParams {
 
 /** The project's devices, each with today's inspection or null. */
 export function getDeviceList(params: DeviceListParams): Promise<ResponseEnvelope<PagedList<DeviceListItem>>> {
-  return http.get<PagedList<DeviceListItem>>('/api/devices', { ...params })
+  return withData(http.get<PagedList<DeviceListItem>>('/api/devices', { ...params }))
 }
 
 /** One device with its description and checklist. */
 export function getDeviceDetail(id: number): Promise<ResponseEnvelope<DeviceDetail>> {
-  return http.get<DeviceDetail>(`/api/devices/${id}`)
+  return withData(http.get<DeviceDetail>(`/api/devices/${id}`))
 }
 
 /** The device with a number read from a scanned code; the number is encoded so it stays one path segment. */
 export function scanDeviceList(deviceNo: string): Promise<ResponseEnvelope<DeviceDetail>> {
-  return http.get<DeviceDetail>(`/api/devices/code/${encodeURIComponent(deviceNo)}`)
+  return withData(http.get<DeviceDetail>(`/api/devices/code/${encodeURIComponent(deviceNo)}`))
 }

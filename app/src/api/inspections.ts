@@ -1,5 +1,5 @@
 import type { CheckItem, Inspection, InspectionFiled, PagedList, PastInspection, ResponseEnvelope } from '@lichuan/contract'
-import { http } from './http'
+import { http, withData } from './http'
 
 /** A form's answer for a line: -1 unanswered, 0 abnormal, 1 normal. */
 export type Answer = -1 | 0 | 1
@@ -22,15 +22,15 @@ export interface NewInspectionBody {
 
 /** One filed inspection with its lines and its repair. */
 export function getInspections(id: number): Promise<ResponseEnvelope<Inspection>> {
-  return http.get<Inspection>(`/api/inspections/${id}`)
+  return withData(http.get<Inspection>(`/api/inspections/${id}`))
 }
 
 /** Files an inspection; the answer carries `status: "success"` beside the envelope's fields. */
 export function sendInspections(body: NewInspectionBody): Promise<InspectionFiled> {
-  return http.post<Inspection>('/api/inspections', body) as Promise<InspectionFiled>
+  return withData(http.post<Inspection>('/api/inspections', body)) as Promise<InspectionFiled>
 }
 
 /** The project's past inspections, newest first. */
 export function InspectionHistory(params: ListParams): Promise<ResponseEnvelope<PagedList<PastInspection>>> {
-  return http.get<PagedList<PastInspection>>('/api/inspections', { ...params })
+  return withData(http.get<PagedList<PastInspection>>('/api/inspections', { ...params }))
 }
