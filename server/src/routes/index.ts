@@ -10,8 +10,9 @@ import healthRoutes from './health.ts'
 import inspectionRoutes from './inspections.ts'
 import inspectLogRoutes from './inspectLog.ts'
 import pointsRoutes from './points.ts'
-import reinspectionRoutes from './reinspections.ts'
-import reportRoutes from './reports.ts'
+import recheckRoutes from './recheck.ts'
+import repairRoutes from './repair.ts'
+import reportRoutes from './report.ts'
 import settingRoutes from './setting.ts'
 
 /** Every API route lives below this path: the app's base URL is `${publicUrl}/index.php`. */
@@ -33,7 +34,7 @@ declare module 'fastify' {
 
 /** The one place where API routes are registered; one file per domain, as in app/src/api. */
 const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
-  deviceRoutes, inspectionRoutes, reinspectionRoutes, feedbackRoutes, inspectLogRoutes]
+  deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {
