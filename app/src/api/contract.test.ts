@@ -2,6 +2,10 @@
 import type { AddressInfo } from 'node:net'
 import {
   antiepidemicState,
+  attendanceLog,
+  monthCensus,
+  placeCheck,
+  todayRule,
   bannerList,
   deviceDetail,
   deviceListItem,
@@ -30,6 +34,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { z } from 'zod'
 import { createMemorySession, type SessionStore } from '@/state/session'
 import { getAntiepidemicState } from './antiepidemic'
+import { getAttendanceInfo, getCheckPlace, getClock, getClockInfo } from './attendance'
 import { destoryInfo, getInfo, login, loginOut, ModifyInfo } from './auth'
 import { getBanners } from './banners'
 import { getDeviceDetail, getDeviceList, scanDeviceList } from './devices'
@@ -193,6 +198,16 @@ async function repaired(): Promise<Inspection> {
   return (await getInspections(record.id)).data
 }
 
+/** At the demo group's site office. */
+const AT_OFFICE = { longitude: 115.984322, latitude: 28.412637, accuracy: 10 }
+
+/** A slot open all day, so that a punch is booked whenever the test runs. */
+function allDaySlot(): void {
+  const { db } = server.services
+  const rule = db.prepare('SELECT rule_id FROM attendance_members WHERE user_id = 1').pluck().get()
+  db.prepare("INSERT INTO attendance_segments (rule_id, start_time, end_time, start_time_minute, end_time_minute, sort) VALUES (?, '00:00', '23:59', 0, 1439, 9)").run(rule)
+}
+
 const envelope = (payload: z.ZodType) => responseEnvelope(payload).extend({ code: z.literal(200) })
 /** A list with at least one entry, so that an entry is checked too. */
 const list = (item: z.ZodType) => envelope(pagedList(item).refine((page) => page.data.length > 0, 'the list is empty'))
@@ -268,6 +283,10 @@ const OPERATIONS: Operation[] = [
     },
     answer: envelope(inspectLog),
   },
+  { name: 'attendance.getClockInfo', call: getClockInfo, answer: envelope(todayRule) },
+  { name: 'attendance.getCheckPlace', call: () => getCheckPlace(AT_OFFICE), answer: envelope(placeCheck) },
+  { name: 'attendance.getClock', call: () => (allDaySlot(), getClock(AT_OFFICE)), answer: envelope(attendanceLog) },
+  { name: 'attendance.getAttendanceInfo', call: () => getAttendanceInfo({ date: '2024-05-01' }), answer: envelope(monthCensus) },
 ]
 
 /** Every function the api units export, as "unit.operation". */
