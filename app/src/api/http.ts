@@ -139,25 +139,51 @@ function settle<T>(current: Client, custom: RequestOptions, response: AxiosRespo
 
 type Prepare = (config: ApiClientConfig) => AxiosRequestConfig
 
-async function send<T>(
-  prepare: Prepare,
-  custom: RequestOptions = {},
-): Promise<ResponseEnvelope<T>> {
-  // Preparing may throw (not configured, a body that is not JSON): that rejects at once, without a toast.
-  const current = client
-  if (!current) throw new Error('ApiClient used before configureApiClient')
-  const request = prepare(current.config)
-  const headers = AxiosHeaders.from(request.headers as AxiosHeaders)
-  headers.set('Accept', ACCEPT)
-  if (custom.auth !== false) headers.set('Authorization', String(current.config.session.get('token')))
-  let response: AxiosResponse<unknown>
+async function exchange<T>(prepare: Prepare, custom: RequestOptions, answered: () => void): Promise<ResponseEnvelope<T>> {
   try {
-    response = await current.instance.request({ ...request, headers })
-  } catch (error) {
-    if (!axios.isAxiosError(error) || !error.request) throw error
-    return fail(current, custom, { status: 0, body: undefined, headers: {} }, error.message)
+    // Preparing may throw (not configured, a body that is not JSON): that rejects at once, without a toast.
+    const current = client
+    if (!current) throw new Error('ApiClient used before configureApiClient')
+    const request = prepare(current.config)
+    const headers = AxiosHeaders.from(request.headers as AxiosHeaders)
+    headers.set('Accept', ACCEPT)
+    if (custom.auth !== false) headers.set('Authorization', String(current.config.session.get('token')))
+    let response: AxiosResponse<unknown>
+    try {
+      response = await current.instance.request({ ...request, headers })
+    } catch (error) {
+      if (!axios.isAxiosError(error) || !error.request) throw error
+      return fail(current, custom, { status: 0, body: undefined, headers: {} }, error.message)
+    }
+    return settle<T>(current, custom, response)
+  } finally {
+    answered()
   }
-  return settle<T>(current, custom, response)
+}
+
+/** For each call the client returned: settles once its answer came, whatever the answer was. */
+const answers = new WeakMap<Promise<unknown>, Promise<void>>()
+
+function send<T>(prepare: Prepare, custom: RequestOptions = {}): Promise<ResponseEnvelope<T>> {
+  let answered = (): void => {}
+  const answer = new Promise<void>((resolve) => (answered = resolve))
+  const call = exchange<T>(prepare, custom, answered)
+  answers.set(call, answer)
+  return call
+}
+
+/**
+ * Settles once a call of this client has its answer: success, failure, or a refused envelope
+ * (which never settles the call itself). For any other promise, once it settles.
+ */
+export function whenAnswered(call: Promise<unknown>): Promise<void> {
+  return (
+    answers.get(call) ??
+    call.then(
+      () => undefined,
+      () => undefined,
+    )
+  )
 }
 
 /** A JSON body, serialised here so that axios sends it on every method, GET included. */
