@@ -32,7 +32,8 @@ function toastOnScreen(): string | null {
 }
 
 async function expectToast(text: string | null): Promise<void> {
-  await vi.waitFor(() => expect(toastOnScreen()).toBe(text))
+  // The first toast loads Vant's toast on the way, which takes over a second on a busy machine.
+  await vi.waitFor(() => expect(toastOnScreen()).toBe(text), { timeout: 5000 })
 }
 
 describe('LoadingIndicator', () => {
