@@ -7,14 +7,13 @@ import { failOnVueWarnings } from '@/navigation/testing'
 import RichText from './RichText.vue'
 import { registryTarget, sanitizeRichText } from './richText'
 
-const navigation = vi.hoisted(() => ({ push: vi.fn(), switchTab: vi.fn() }))
+const navigation = vi.hoisted(() => ({ openTarget: vi.fn() }))
 vi.mock('@/navigation', () => navigation)
 
 failOnVueWarnings()
 
 beforeEach(() => {
-  navigation.push.mockClear()
-  navigation.switchTab.mockClear()
+  navigation.openTarget.mockClear()
 })
 
 describe('sanitizeRichText', () => {
@@ -83,31 +82,27 @@ describe('RichText', () => {
     expect(wrapper.text()).toBe(text)
   })
 
-  it.each([
-    ['/pages/safeEdu/Newdetail?id=3', 'push'],
-    ['/pages/newIndex/newIndex', 'switchTab'],
-  ] as const)('a link to %s opens it with %s', async (href, operation) => {
+  it.each(['/pages/safeEdu/Newdetail?id=3', '/pages/newIndex/newIndex'])('a link to %s opens it', async (href) => {
     const wrapper = mount(RichText, { props: { content: `<a href="${href}"><b>打开</b></a>` } })
     await wrapper.find('b').trigger('click')
-    expect(navigation[operation]).toHaveBeenCalledWith(href)
+    expect(navigation.openTarget).toHaveBeenCalledWith(href)
   })
 
   it('an SVG link to a registry page opens it', async () => {
     const wrapper = mount(RichText, { props: { content: '<svg><a xlink:href="/pages/safeEdu/Newdetail?id=3"><text>打开</text></a></svg>' } })
     await wrapper.find('text').trigger('click')
-    expect(navigation.push).toHaveBeenCalledWith('/pages/safeEdu/Newdetail?id=3')
+    expect(navigation.openTarget).toHaveBeenCalledWith('/pages/safeEdu/Newdetail?id=3')
   })
 
   it('a tap outside a link does nothing, inside a page frame that has its own data-page', async () => {
     const wrapper = mount(() => h('section', { 'data-page': '/pages/link/index' }, [h(RichText, { content: '<p>正文</p>' })]))
     await wrapper.find('p').trigger('click')
-    expect(navigation.push).not.toHaveBeenCalled()
+    expect(navigation.openTarget).not.toHaveBeenCalled()
   })
 
   it('a link elsewhere does nothing', async () => {
     const wrapper = mount(RichText, { props: { content: '<a href="https://example.com/">外部</a>' } })
     await wrapper.find('a').trigger('click')
-    expect(navigation.push).not.toHaveBeenCalled()
-    expect(navigation.switchTab).not.toHaveBeenCalled()
+    expect(navigation.openTarget).not.toHaveBeenCalled()
   })
 })

@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify'
 import { parseTarget } from '@/navigation/target'
-import { webViewAddress } from '@/navigation/webAddress'
-import { findPage } from '@/registry'
+import { checkedTarget, type PageTarget } from '@/registry'
+import { webViewAddress } from './webview/address'
 
 /** Where a sanitised link keeps the registry page it opens; links without it are inert. */
 export const PAGE_LINK_ATTRIBUTE = 'data-page'
@@ -15,11 +15,11 @@ const WEB_VIEW = '/pages/webview/webview'
  * "#/pages/…"; anything else (other sites, schemes, files) opens nothing, and neither does a web
  * view link to an address that the web view refuses.
  */
-export function registryTarget(href: string): string | null {
+export function registryTarget(href: string): PageTarget | null {
   const text = href.trim().replace(/^#/, '')
-  const target = (text.startsWith('/') ? text : `/${text}`).split('#', 1)[0]
+  const target = checkedTarget((text.startsWith('/') ? text : `/${text}`).split('#', 1)[0])
+  if (target === null) return null
   const { path, query } = parseTarget(target)
-  if (!path.startsWith('/pages/') || !findPage(path)) return null
   if (path === WEB_VIEW && !webViewAddress(query.urls ?? '')) return null
   return target
 }
