@@ -3,12 +3,15 @@ import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
 import { BannersRepository } from './repositories/banners.ts'
 import { DevicesRepository } from './repositories/devices.ts'
+import { DigitalSecuritiesRepository } from './repositories/digitalSecurities.ts'
 import { FeedbacksRepository } from './repositories/feedbacks.ts'
 import { FilesRepository } from './repositories/files.ts'
 import { HealthRepository } from './repositories/health.ts'
 import { InspectionsRepository } from './repositories/inspections.ts'
+import { PartyBuildingRepository } from './repositories/partyBuilding.ts'
 import { PointsRepository } from './repositories/points.ts'
 import { ReportsRepository } from './repositories/reports.ts'
+import { SearchRepository } from './repositories/search.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
 import { UsersRepository } from './repositories/users.ts'
 import { WagesRepository } from './repositories/wages.ts'
@@ -30,6 +33,9 @@ export interface Services {
   devices: DevicesRepository
   inspections: InspectionsRepository
   feedbacks: FeedbacksRepository
+  partyBuilding: PartyBuildingRepository
+  digitalSecurities: DigitalSecuritiesRepository
+  search: SearchRepository
 }
 
 declare module 'fastify' {
@@ -65,5 +71,8 @@ export function createServices(db: DB, settings: Settings): Services {
     devices: new DevicesRepository(db),
     inspections: new InspectionsRepository(db, files, now),
     feedbacks: new FeedbacksRepository(db, files, now),
+    partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),
+    digitalSecurities: new DigitalSecuritiesRepository(db),
+    search: new SearchRepository(db),
   }
 }

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { TokenStore } from '../auth/tokens.ts'
 import type { UserRow, UsersRepository } from '../repositories/users.ts'
-import { HttpError, unauthorized } from './errors.ts'
+import { forbidden, HttpError, unauthorized } from './errors.ts'
 
 /** The signed-in user of a protected request. */
 export interface AuthContext {
@@ -14,6 +14,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** A route anyone may call (login); every other API route needs a valid token. */
     public?: boolean
+    /** A route of the manager side: 403 for a user who is not a manager. */
+    manager?: boolean
   }
   interface FastifyRequest {
     auth: AuthContext | null
@@ -27,8 +29,9 @@ export function readToken(request: FastifyRequest): string {
 }
 
 /**
- * The one auth hook of the API: 401 without a valid token. A token due for rotation is replaced,
- * and the answer (whatever its status) carries the fresh one in `Authorization`.
+ * The one auth hook of the API: 401 without a valid token, 403 on a manager route for a user who
+ * is not a manager. A token due for rotation is replaced, and the answer (whatever its status)
+ * carries the fresh one in `Authorization`.
  */
 export function authHook(tokens: TokenStore, users: UsersRepository) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
@@ -40,6 +43,7 @@ export function authHook(tokens: TokenStore, users: UsersRepository) {
     if (!verified || !user) throw unauthorized('登录已失效，请重新登录')
     if (verified.renewed) reply.header('Authorization', verified.renewed)
     request.auth = { user, sessionId: verified.sessionId, tokenId: verified.tokenId }
+    if (request.routeOptions.config.manager && user.is_manager !== 1) throw forbidden()
   }
 }
 

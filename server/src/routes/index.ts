@@ -6,12 +6,15 @@ import bannerRoutes from './banners.ts'
 import deviceRoutes from './devices.ts'
 import feedbackRoutes from './feedbacks.ts'
 import fileRoutes from './files.ts'
+import generalRoutes from './general.ts'
 import healthRoutes from './health.ts'
 import inspectionRoutes from './inspections.ts'
 import inspectLogRoutes from './inspectLog.ts'
+import partyBuildingRoutes from './partyBuilding.ts'
 import pointsRoutes from './points.ts'
 import reinspectionRoutes from './reinspections.ts'
 import reportRoutes from './reports.ts'
+import searchRoutes from './search.ts'
 import settingRoutes from './setting.ts'
 
 /** Every API route lives below this path: the app's base URL is `${publicUrl}/index.php`. */
@@ -23,6 +26,8 @@ export interface ApiRoute {
   /** With the prefix, e.g. "/index.php/api/auth/info". */
   url: string
   public: boolean
+  /** Only for managers (403 for anyone else). */
+  manager: boolean
 }
 
 declare module 'fastify' {
@@ -33,13 +38,13 @@ declare module 'fastify' {
 
 /** The one place where API routes are registered; one file per domain, as in app/src/api. */
 const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
-  deviceRoutes, inspectionRoutes, reinspectionRoutes, feedbackRoutes, inspectLogRoutes]
+  deviceRoutes, inspectionRoutes, reinspectionRoutes, feedbackRoutes, inspectLogRoutes, partyBuildingRoutes, generalRoutes, searchRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {
       if (method === 'HEAD') continue
-      api.apiRoutes.push({ method, url: route.url, public: route.config?.public === true })
+      api.apiRoutes.push({ method, url: route.url, public: route.config?.public === true, manager: route.config?.manager === true })
     }
   })
   api.addHook('onRequest', authHook(api.services.tokens, api.services.users))

@@ -1,0 +1,14 @@
+import { unionSearchQuery, type SearchHit } from '@lichuan/contract'
+import type { FastifyInstance } from 'fastify'
+import { ok } from '../http/envelope.ts'
+import { parseInput } from '../http/errors.ts'
+
+/** The manager portal's search (app/src/api/search.ts); managers only. */
+export default async function searchRoutes(app: FastifyInstance): Promise<void> {
+  const { search } = app.services
+
+  app.get('/api/unionSearch', { config: { manager: true } }, async (request) => {
+    const { keyword } = parseInput(unionSearchQuery, request.query)
+    return ok<SearchHit[]>(search.search(keyword))
+  })
+}
