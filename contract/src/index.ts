@@ -1,5 +1,6 @@
 export * from './envelope.ts'
 export * from './fields.ts'
+export * from './patterns.ts'
 export * from './paging.ts'
 export * from './files.ts'
 export * from './auth.ts'

@@ -1,0 +1,8 @@
+import type { SearchHit } from '@lichuan/contract'
+
+/** The article page of a hit, by its table: 1 a digital-security article, 2 a party-building one; null for any other. */
+export function hitTarget(hit: SearchHit): string | null {
+  if (hit.table === 2) return `/pages/Management/detail/djDetail?id=${hit.id}`
+  if (hit.table === 1) return `/pages/Management/detail/zhianDetail?id=${hit.id}`
+  return null
+}
