@@ -1,7 +1,7 @@
 import { z } from 'zod'
-import { day, deviceSummary, inspectionStatus } from './devices.ts'
+import { deviceSummary, inspectionStatus } from './devices.ts'
 import type { ResponseEnvelope } from './envelope.ts'
-import { id, patterned } from './fields.ts'
+import { dateTime, day, id } from './fields.ts'
 import { fileRecord } from './files.ts'
 import { pageQuery } from './paging.ts'
 
@@ -66,13 +66,11 @@ export const inspection = z.object({
 })
 export type Inspection = z.infer<typeof inspection>
 
-/** Begin times as the form writes them: "2024-6-3 9:5:07". */
-const BEGIN_AT = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/
-
 /** POST /api/inspections: the whole checklist of the device, every line answered. */
 export const newInspection = z.object({
   device_id: id('设备'),
-  begin_at: patterned('开始时间', BEGIN_AT),
+  /** As the form writes it: "2024-6-3 9:5:07". */
+  begin_at: dateTime('开始时间'),
   items: answers,
 })
 export type NewInspection = z.infer<typeof newInspection>

@@ -59,7 +59,11 @@ export function createServices(db: DB, settings: Settings): Services {
       },
       now,
     ),
-    loginLimiter: new LoginLimiter(db, settings.loginMaxFailures, settings.loginLockSeconds * 1000, now),
+    loginLimiter: new LoginLimiter(
+      db,
+      { maxFailures: settings.loginMaxFailures, windowMs: settings.loginLockSeconds * 1000, delayMs: settings.loginDelaySeconds * 1000 },
+      now,
+    ),
     files,
     users: new UsersRepository(db, files, now),
     banners: new BannersRepository(db, files),

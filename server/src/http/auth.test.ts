@@ -38,26 +38,6 @@ describe('401 on every protected route without a valid token', () => {
   })
 })
 
-describe('403 on every manager route for a user who is not a manager', () => {
-  const managerRoutes = () => t.app.apiRoutes.filter((route) => route.manager)
-
-  it.each([
-    ['worker', 403],
-    ['siteManager', 200],
-    ['manager', 200],
-  ] as const)('the %s gets %i', async (role, status) => {
-    expect(managerRoutes().length).toBeGreaterThanOrEqual(4)
-    const token = await t.loginAs(role)
-    for (const route of managerRoutes()) {
-      // Path ids and a class name the first seeded record of each table; other routes ignore the class.
-      const url = `${route.url.replace(/:(\w+)/g, '1')}?class_id=1`
-      const res = await t.app.inject({ method: route.method as 'GET', url, headers: { authorization: token } })
-      expect(res.statusCode, `${route.method} ${route.url}`).toBe(status)
-      if (status === 403) expect(body(res)).toMatchObject({ code: 403, message: '暂无权限', data: null })
-    }
-  })
-})
-
 describe('token rotation', () => {
   it('renews an old token and accepts the previous one during the grace period only', async () => {
     const first = await t.loginAs('worker')

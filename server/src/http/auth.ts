@@ -14,8 +14,6 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** A route anyone may call (login); every other API route needs a valid token. */
     public?: boolean
-    /** A route of the manager side: 403 for a user who is not a manager. */
-    manager?: boolean
   }
   interface FastifyRequest {
     auth: AuthContext | null
@@ -29,9 +27,8 @@ export function readToken(request: FastifyRequest): string {
 }
 
 /**
- * The one auth hook of the API: 401 without a valid token, 403 on a manager route for a user who
- * is not a manager. A token due for rotation is replaced, and the answer (whatever its status)
- * carries the fresh one in `Authorization`.
+ * The one auth hook of the API: 401 without a valid token. A token due for rotation is replaced,
+ * and the answer (whatever its status) carries the fresh one in `Authorization`.
  */
 export function authHook(tokens: TokenStore, users: UsersRepository) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
@@ -43,7 +40,6 @@ export function authHook(tokens: TokenStore, users: UsersRepository) {
     if (!verified || !user) throw unauthorized('登录已失效，请重新登录')
     if (verified.renewed) reply.header('Authorization', verified.renewed)
     request.auth = { user, sessionId: verified.sessionId, tokenId: verified.tokenId }
-    if (request.routeOptions.config.manager && user.is_manager !== 1) throw forbidden()
   }
 }
 
@@ -51,4 +47,11 @@ export function authHook(tokens: TokenStore, users: UsersRepository) {
 export function currentAuth(request: FastifyRequest): AuthContext {
   if (!request.auth) throw new HttpError(401, '请先登录')
   return request.auth
+}
+
+/** The signed-in user of a route for managers only; 403 for everyone else. */
+export function currentManager(request: FastifyRequest): AuthContext {
+  const auth = currentAuth(request)
+  if (auth.user.is_manager !== 1) throw forbidden('仅管理人员可以查看')
+  return auth
 }

@@ -6,23 +6,21 @@ import { ok } from '../http/envelope.ts'
 import { HttpError, invalid, parseInput } from '../http/errors.ts'
 import type { UserChanges } from '../repositories/users.ts'
 
+const waitText = (seconds: number): string => (seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`)
+
 /** Account operations (app/src/api/auth.ts). */
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const { users, files, tokens, loginLimiter } = app.services
 
   app.post('/api/auth/login', { config: { public: true } }, async (request, reply) => {
     const body = parseInput(loginRequest, request.body)
-    const wait = loginLimiter.retryAfterSeconds(body.username)
-    if (wait) {
-      throw new HttpError(429, `登录失败次数过多，请${Math.ceil(wait / 60)}分钟后再试`, undefined, { 'Retry-After': String(wait) })
-    }
+    // Counted before the password check, so attempts still being checked count as well.
+    const wait = loginLimiter.begin(body.username, request.ip)
+    if (wait) throw new HttpError(429, `登录失败次数过多，请${waitText(wait)}后再试`, undefined, { 'Retry-After': String(wait) })
     const user = users.findByUsername(body.username)
     const matches = await verifyPassword(body.password, user?.password_hash ?? (await dummyHash()))
-    if (!user || !matches) {
-      loginLimiter.fail(body.username)
-      throw invalid('password', '用户名或密码错误')
-    }
-    loginLimiter.clear(body.username)
+    if (!user || !matches) throw invalid('password', '用户名或密码错误')
+    loginLimiter.succeeded(body.username, request.ip)
     if (body.cid) users.setPushClientId(user.id, body.cid)
     reply.header('Authorization', tokens.issue(user.id))
     return ok<LoginResult>({ is_manager: user.is_manager, name: user.name }, '登录成功')

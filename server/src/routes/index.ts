@@ -26,8 +26,6 @@ export interface ApiRoute {
   /** With the prefix, e.g. "/index.php/api/auth/info". */
   url: string
   public: boolean
-  /** Only for managers (403 for anyone else). */
-  manager: boolean
 }
 
 declare module 'fastify' {
@@ -44,7 +42,7 @@ export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {
       if (method === 'HEAD') continue
-      api.apiRoutes.push({ method, url: route.url, public: route.config?.public === true, manager: route.config?.manager === true })
+      api.apiRoutes.push({ method, url: route.url, public: route.config?.public === true })
     }
   })
   api.addHook('onRequest', authHook(api.services.tokens, api.services.users))

@@ -63,3 +63,20 @@ describe('GET /api/party-building/articles/:id', () => {
     expect((await get(`/api/party-building/articles/${id}`)).statusCode).toBe(status)
   })
 })
+
+describe('the manager portal\'s routes', () => {
+  const urls = ['/api/party-building', '/api/party-building/articles?class_id=1', '/api/party-building/articles/1', '/api/digital-securities/1', '/api/unionSearch?keyword=']
+
+  it.each([
+    ['worker', 403],
+    ['siteManager', 200],
+    ['manager', 200],
+  ] as const)('answer the %s with %i', async (role, status) => {
+    const token = await t.loginAs(role)
+    for (const url of urls) {
+      const res = await t.app.inject({ method: 'GET', url: `${API}${url}`, headers: { authorization: token } })
+      expect(res.statusCode, url).toBe(status)
+      if (status === 403) expect(body(res), url).toEqual({ code: 403, message: '仅管理人员可以查看', data: null })
+    }
+  })
+})

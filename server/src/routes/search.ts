@@ -1,5 +1,6 @@
 import { unionSearchQuery, type SearchHit } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
+import { currentManager } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { parseInput } from '../http/errors.ts'
 
@@ -7,7 +8,8 @@ import { parseInput } from '../http/errors.ts'
 export default async function searchRoutes(app: FastifyInstance): Promise<void> {
   const { search } = app.services
 
-  app.get('/api/unionSearch', { config: { manager: true } }, async (request) => {
+  app.get('/api/unionSearch', async (request) => {
+    currentManager(request)
     const { keyword } = parseInput(unionSearchQuery, request.query)
     return ok<SearchHit[]>(search.search(keyword))
   })
