@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
-import { DEMO, frontFrame, nextAnswer, openPages, PAGES, signIn, waitForOnlyPage } from '../src/account.ts'
+import { DEMO, frontFrame, nextAnswer, openPages, PAGES, signIn, storedProfile, waitForOnlyPage } from '../src/account.ts'
+import { jsonBody } from '../src/backend-log.ts'
 import { useEnv } from '../src/env.ts'
 import type { PhoneApp } from '../src/phone.ts'
 import { screenshot } from '../src/screens.ts'
@@ -98,4 +99,72 @@ test('the categories page opens a mine page scrolled to "数字工具"; back ret
   t.diagnostic(`mine at 数字工具: ${await screenshot(app.page, 'mine-tools')}`)
   await app.page.goBack()
   await app.waitForPage(PAGES.categories)
+})
+
+/** From the manager home: "我的", then the name, once the my-info page has its profile. */
+async function openMyInfo(app: PhoneApp): Promise<void> {
+  await frontFrame(app).getByRole('button', { name: '我的' }).tap()
+  await app.waitForPage(PAGES.mine)
+  const profile = nextAnswer(app, 'GET', '/api/auth/info')
+  await frontFrame(app).getByRole('button', { name: /^李卫东|^王海燕/ }).tap()
+  await app.waitForPage(PAGES.myInfo)
+  await profile
+}
+
+test('"切换用户端" shows the worker home', async () => {
+  const app = await managerHome(DEMO.managerWorker)
+  await frontFrame(app).getByRole('button', { name: '我的' }).tap()
+  await app.waitForPage(PAGES.mine)
+  await frontFrame(app).getByRole('button', { name: '切换用户端' }).tap()
+  await waitForOnlyPage(app, PAGES.workerHome)
+  assert.equal(await app.page.locator('nav.tab-bar [aria-current=page]').innerText(), '首页')
+})
+
+test('the phone sheet keeps "保存" disabled for a number that is no mobile number; the nickname is saved as typed', async (t) => {
+  const app = await managerHome(DEMO.managerWorker)
+  await openMyInfo(app)
+  const info = frontFrame(app)
+
+  await info.getByText('手机号码').tap()
+  const sheet = app.page.getByRole('dialog', { name: '更改手机号' })
+  const field = sheet.getByRole('textbox', { name: '更改手机号' })
+  const save = sheet.getByRole('button', { name: '保存' })
+  for (const number of ['', '12345678901', '1381234567']) {
+    await field.fill(number)
+    assert.equal(await save.isDisabled(), true, number)
+    await sheet.getByText('*请输入正确的手机号码').waitFor()
+  }
+  await field.fill('13912345678')
+  assert.equal(await sheet.getByText('*请输入正确的手机号码').count(), 0)
+  t.diagnostic(`phone sheet: ${await screenshot(app.page, 'phone-sheet')}`)
+  const changed = nextAnswer(app, 'POST', '/api/auth/info')
+  await save.tap()
+  assert.deepEqual(jsonBody(await changed), { telephone: '13912345678' })
+  await info.getByText('13912345678').waitFor()
+
+  await info.getByText('昵称').tap()
+  const nickname = app.page.getByRole('dialog', { name: '修改昵称' })
+  await nickname.getByRole('textbox').fill('李卫东（安全）')
+  const renamed = nextAnswer(app, 'POST', '/api/auth/info')
+  await nickname.getByRole('button', { name: '保存' }).tap()
+  assert.deepEqual(jsonBody(await renamed), { name: '李卫东（安全）' })
+  assert.equal((await storedProfile(env.baseUrl, DEMO.managerWorker))?.name, '李卫东（安全）')
+})
+
+test('logout ends on the welcome page, and the next launch stays there', async () => {
+  const app = await managerHome()
+  app.errors.allow(/status of 401/)
+  await openMyInfo(app)
+  const loggedOut = nextAnswer(app, 'POST', '/api/auth/logout')
+  await frontFrame(app).getByText('退出登录').tap()
+  assert.equal((await loggedOut).status, 200)
+  await app.page.locator('.van-toast').getByText('退出成功').waitFor()
+  const refused = await nextAnswer(app, 'GET', '/api/auth/info')
+  assert.equal(refused.status, 401)
+  await waitForOnlyPage(app, PAGES.welcome)
+  assert.deepEqual(await app.session(), { isLogin: 'true' })
+
+  await app.page.reload()
+  await app.shown()
+  await waitForOnlyPage(app, PAGES.welcome)
 })
