@@ -32,7 +32,8 @@ export const deviceListQuery = pageQuery.extend({
   /** The phone's today ("2024-6-3"); the server's own today when absent. */
   Newdate: day('日期').optional(),
 })
-export type DeviceListQuery = z.infer<typeof deviceListQuery>
+export type DeviceListQuery = z.output<typeof deviceListQuery>
+export type DeviceListParams = z.input<typeof deviceListQuery>
 
 export const deviceListItem = deviceSummary.extend({
   /** The latest inspection filed on that day, or null. */

@@ -41,7 +41,7 @@ export function id(label: string) {
 
 /** A whole number read from a query string ("2" → 2), with a default when absent. */
 export function queryInt(label: string, { min, max, fallback }: { min: number; max?: number; fallback: number }) {
-  let schema = z.coerce.number({ error: `${label}必须是数字` }).int(`${label}必须是整数`).min(min, `${label}不能小于${min}`)
+  let schema = z.coerce.number<number>({ error: `${label}必须是数字` }).int(`${label}必须是整数`).min(min, `${label}不能小于${min}`)
   if (max !== undefined) schema = schema.max(max, `${label}不能大于${max}`)
   return schema.default(fallback)
 }

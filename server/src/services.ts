@@ -1,6 +1,7 @@
 import { LoginLimiter } from './auth/login-limiter.ts'
 import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
+import { AttendanceRepository } from './repositories/attendance.ts'
 import { BannersRepository } from './repositories/banners.ts'
 import { DevicesRepository } from './repositories/devices.ts'
 import { DigitalSecuritiesRepository } from './repositories/digitalSecurities.ts'
@@ -33,6 +34,7 @@ export interface Services {
   devices: DevicesRepository
   inspections: InspectionsRepository
   feedbacks: FeedbacksRepository
+  attendance: AttendanceRepository
   partyBuilding: PartyBuildingRepository
   digitalSecurities: DigitalSecuritiesRepository
   search: SearchRepository
@@ -75,6 +77,7 @@ export function createServices(db: DB, settings: Settings): Services {
     devices: new DevicesRepository(db),
     inspections: new InspectionsRepository(db, files, now),
     feedbacks: new FeedbacksRepository(db, files, now),
+    attendance: new AttendanceRepository(db),
     partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),
     digitalSecurities: new DigitalSecuritiesRepository(db),
     search: new SearchRepository(db),

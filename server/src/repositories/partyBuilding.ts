@@ -1,6 +1,6 @@
-import type { PagedList, PageQuery, PartyArticle, PartyArticleDetail, PartyBuildingInfo } from '@lichuan/contract'
+import type { PagedList, PartyArticle, PartyArticleDetail, PartyBuildingInfo } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
-import { paginate } from '../http/paging.ts'
+import { paginate, type PageWindow } from '../http/paging.ts'
 
 interface IntroRow {
   image_path: string
@@ -43,7 +43,7 @@ export class PartyBuildingRepository {
   }
 
   /** One page of a class's articles, newest first. */
-  articles(classId: number, query: PageQuery): PagedList<PartyArticle> {
+  articles(classId: number, query: PageWindow): PagedList<PartyArticle> {
     return paginate<PartyArticle, PartyArticle>(
       this.db,
       {

@@ -1,16 +1,16 @@
 import { loginRequest, profileChange, type LoginResult, type UserProfile } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
-import { dummyHash, hashPassword, verifyPassword } from '../auth/passwords.ts'
+import { dummyHash, verifyPassword } from '../auth/passwords.ts'
+import { changeProfile } from '../auth/profile.ts'
 import { currentAuth } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { HttpError, invalid, parseInput } from '../http/errors.ts'
-import type { UserChanges } from '../repositories/users.ts'
 
 const waitText = (seconds: number): string => (seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`)
 
 /** Account operations (app/src/api/auth.ts). */
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { users, files, tokens, loginLimiter } = app.services
+  const { users, tokens, loginLimiter } = app.services
 
   app.post('/api/auth/login', { config: { public: true } }, async (request, reply) => {
     const body = parseInput(loginRequest, request.body)
@@ -29,27 +29,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/auth/info', async (request) => ok<UserProfile>(users.profile(currentAuth(request).user)))
 
   app.post('/api/auth/info', async (request) => {
-    const { user, sessionId } = currentAuth(request)
-    const change = parseInput(profileChange, request.body)
-    const changes: UserChanges = {
-      name: change.name,
-      telephone: change.telephone,
-      id_card: change.ID_card,
-      job: change.job,
-      certificate_no: change.certificate_no,
-    }
-    if (change.avatar === null) changes.avatar_id = null
-    else if (change.avatar?.id !== undefined) {
-      const file = files.find(change.avatar.id)
-      if (!file || file.user_id !== user.id) throw invalid('avatar', '头像图片不存在，请重新上传')
-      changes.avatar_id = file.id
-    }
-    if (change.possword !== undefined) changes.password_hash = await hashPassword(change.possword)
-    users.update(user.id, changes)
-    // A new password ends the user's other sessions; this one goes on.
-    if (changes.password_hash) tokens.revokeOtherSessions(user.id, sessionId)
-    const updated = users.findById(user.id)
-    if (!updated) throw new HttpError(401, '登录已失效，请重新登录')
+    const updated = await changeProfile(app.services, currentAuth(request), parseInput(profileChange, request.body))
     return ok<UserProfile>(users.profile(updated), '修改成功')
   })
 

@@ -1,9 +1,9 @@
 import { inspectLogQuery, type InspectLog } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
+import { DEVICE_NOT_FOUND } from '../equipment/records.ts'
 import { currentManager } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { notFound, parseInput } from '../http/errors.ts'
-import { DEVICE_NOT_FOUND } from './devices.ts'
 
 /** A device's inspections for the manager's scan (app/src/api/inspectLog.ts); managers only. */
 export default async function inspectLogRoutes(app: FastifyInstance): Promise<void> {
