@@ -1,3 +1,5 @@
+import type { StackPath } from '@/registry'
+
 /** The categories of the manager's own page, in order; a category's id is its index. */
 export const CATEGORIES = ['常用', '数字办公', '数字工具', '数字意见箱'] as const
 
@@ -10,7 +12,7 @@ export function categoryId(value: string | undefined): CategoryId | null {
 }
 
 /** What an entry does: open a page, scan a device code, or nothing (a greyed entry). */
-export type EntryAction = { open: string } | 'scan' | 'none'
+export type EntryAction = { open: StackPath } | 'scan' | 'none'
 
 export interface MineEntry {
   title: string

@@ -2,6 +2,7 @@ import { readDeviceCode } from '@/components/inspection/deviceCode'
 import { replace } from '@/navigation'
 import { scanCode } from '@/platform/scanner'
 import { toast } from '@/platform/ui'
+import { pageUrl } from '@/registry'
 
 /**
  * "扫扫查看": scans a device code and puts that device's inspection log in place of the current
@@ -12,5 +13,5 @@ export async function scanDeviceLog(): Promise<void> {
   if (result.status === 'cancelled') return
   const deviceNo = readDeviceCode(result.text)
   if (deviceNo === null) toast('请正确扫描设备')
-  else replace(`/pages/Management/digitalWork/scan/scan?device_id=${encodeURIComponent(deviceNo)}`)
+  else replace(pageUrl('/pages/Management/digitalWork/scan/scan', { device_id: deviceNo }))
 }

@@ -1,8 +1,9 @@
 import { currentPage, push } from '@/navigation'
 import { menuButtonRect, statusBarHeight } from '@/platform/system'
+import type { StackPath } from '@/registry'
 import { session } from '@/state/session'
 
-export const SEARCH_PAGE = '/pages/Management/searchPage/searchPage'
+export const SEARCH_PAGE: StackPath = '/pages/Management/searchPage/searchPage'
 
 /** Opens the search page, unless it is the page in front already: one search page at most. */
 export function openSearchPage(): void {
