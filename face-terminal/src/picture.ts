@@ -36,10 +36,14 @@ export async function fetchPicture(address: string, timeoutMs: number): Promise<
     if (!response.ok || !response.body) return { ok: false, msg: DOWNLOAD_FAILED }
     const chunks: Uint8Array[] = []
     let size = 0
-    for await (const chunk of response.body) {
-      size += chunk.length
-      if (size > MAX_BYTES) return { ok: false, msg: TOO_LARGE }
-      chunks.push(chunk)
+    const reader = response.body.getReader()
+    for (let part = await reader.read(); !part.done; part = await reader.read()) {
+      size += part.value.length
+      if (size > MAX_BYTES) {
+        await reader.cancel()
+        return { ok: false, msg: TOO_LARGE }
+      }
+      chunks.push(part.value)
     }
     const bytes = Buffer.concat(chunks)
     const type = pictureType(bytes)

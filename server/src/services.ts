@@ -2,6 +2,7 @@ import { LoginLimiter } from './auth/login-limiter.ts'
 import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
 import { AttendanceRepository } from './repositories/attendance.ts'
+import { AttendanceStaffRepository } from './repositories/attendanceStaff.ts'
 import { BannersRepository } from './repositories/banners.ts'
 import { DevicesRepository } from './repositories/devices.ts'
 import { DigitalSecuritiesRepository } from './repositories/digitalSecurities.ts'
@@ -14,6 +15,7 @@ import { PointsRepository } from './repositories/points.ts'
 import { ReportsRepository } from './repositories/reports.ts'
 import { SearchRepository } from './repositories/search.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
+import { TerminalLinksRepository } from './repositories/terminalLinks.ts'
 import { UsersRepository } from './repositories/users.ts'
 import { WagesRepository } from './repositories/wages.ts'
 import type { Settings } from './settings.ts'
@@ -35,6 +37,8 @@ export interface Services {
   inspections: InspectionsRepository
   feedbacks: FeedbacksRepository
   attendance: AttendanceRepository
+  attendanceStaff: AttendanceStaffRepository
+  terminalLinks: TerminalLinksRepository
   partyBuilding: PartyBuildingRepository
   digitalSecurities: DigitalSecuritiesRepository
   search: SearchRepository
@@ -78,6 +82,8 @@ export function createServices(db: DB, settings: Settings): Services {
     inspections: new InspectionsRepository(db, files, now),
     feedbacks: new FeedbacksRepository(db, files, now),
     attendance: new AttendanceRepository(db),
+    attendanceStaff: new AttendanceStaffRepository(db, files),
+    terminalLinks: new TerminalLinksRepository(db),
     partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),
     digitalSecurities: new DigitalSecuritiesRepository(db),
     search: new SearchRepository(db),

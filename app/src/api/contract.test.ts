@@ -1,8 +1,14 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net'
 import {
+  absenceRow,
   antiepidemicState,
   attendanceLog,
+  attendanceRuleList,
+  attendanceUser,
+  callbackUrls,
+  leaveRow,
+  presentRow,
   monthCensus,
   placeCheck,
   todayRule,
@@ -40,6 +46,7 @@ import { z } from 'zod'
 import { createMemorySession, type SessionStore } from '@/state/session'
 import { getAntiepidemicState } from './antiepidemic'
 import { getAttendanceInfo, getCheckPlace, getClock, getClockInfo } from './attendance'
+import * as attendanceManagement from './attendanceManagement'
 import { destoryInfo, getInfo, login, loginOut, ModifyInfo } from './auth'
 import { getBanners } from './banners'
 import * as general from './general'
@@ -216,6 +223,13 @@ function allDaySlot(): void {
   db.prepare("INSERT INTO attendance_segments (rule_id, start_time, end_time, start_time_minute, end_time_minute, sort) VALUES (?, '00:00', '23:59', 0, 1439, 9)").run(rule)
 }
 
+/** The daily lists' query for a working day of the seeded history (three days back, Sundays skipped). */
+function pastDay(): { shop_id: number; date: string; page: number; size: number } {
+  const day = new Date(Date.now() + 8 * 3600_000 - 3 * 24 * 3600_000)
+  if (day.getUTCDay() === 0) day.setUTCDate(day.getUTCDate() - 1)
+  return { shop_id: 1, date: day.toISOString().slice(0, 10), page: 1, size: 20 }
+}
+
 /** A manager's call: signs in as the manager first. */
 const asManager =
   <T>(call: () => Promise<ApiAnswer<T>>) =>
@@ -303,6 +317,26 @@ const OPERATIONS: Operation[] = [
   { name: 'attendance.getCheckPlace', call: () => getCheckPlace(AT_OFFICE), answer: envelope(placeCheck) },
   { name: 'attendance.getClock', call: () => (allDaySlot(), getClock(AT_OFFICE)), answer: envelope(attendanceLog) },
   { name: 'attendance.getAttendanceInfo', call: () => getAttendanceInfo({ date: '2024-05-01' }), answer: envelope(monthCensus) },
+  {
+    name: 'attendanceManagement.getattendanceUsers',
+    call: asManager(() => attendanceManagement.getattendanceUsers({ shop_id: 1, is_manager: 0, keyword: '', ...firstPage })),
+    answer: list(attendanceUser),
+  },
+  { name: 'attendanceManagement.getAttendanceDetail', call: asManager(() => attendanceManagement.getAttendanceDetail(1)), answer: envelope(attendanceUser) },
+  {
+    name: 'attendanceManagement.getAddAttendanceUsers',
+    call: asManager(async () => {
+      const rule = (await attendanceManagement.getattendgroup({ shop_id: 1 })).data.data[0]
+      return attendanceManagement.getAddAttendanceUsers({ name: '孙八', username: '13912347777', ID_card: '', attendance_photo_id: '', attendance_rule_id: rule.id, shop_id: 1 })
+    }),
+    answer: envelope(attendanceUser),
+  },
+  { name: 'attendanceManagement.getattendgroup', call: asManager(() => attendanceManagement.getattendgroup({ shop_id: 1 })), answer: envelope(attendanceRuleList) },
+  // The seeded history has each kind on the second working day before today.
+  { name: 'attendanceManagement.getattendanceList', call: asManager(() => attendanceManagement.getattendanceList(pastDay())), answer: list(presentRow) },
+  { name: 'attendanceManagement.getleavesList', call: asManager(() => attendanceManagement.getleavesList({ ...pastDay(), size: 100 })), answer: envelope(pagedList(leaveRow)) },
+  { name: 'attendanceManagement.getabsenceList', call: asManager(() => attendanceManagement.getabsenceList({ ...pastDay(), size: 100 })), answer: envelope(pagedList(absenceRow)) },
+  { name: 'attendanceManagement.getcallbackUrls', call: asManager(attendanceManagement.getcallbackUrls), answer: envelope(callbackUrls) },
   { name: 'partyBuilding.getInfo', call: asManager(partyBuilding.getInfo), answer: envelope(partyBuildingInfo) },
   { name: 'partyBuilding.getList', call: asManager(() => partyBuilding.getList({ class_id: 1 })), answer: envelope(partyArticleList) },
   { name: 'partyBuilding.getDetail', call: asManager(() => partyBuilding.getDetail(1)), answer: envelope(partyArticleDetail) },

@@ -1,4 +1,6 @@
+import type { AttendanceLog, PunchSource } from '@lichuan/contract'
 import { invalid, notFound } from '../http/errors.ts'
+import { formatDate, formatDateTime, minuteOfDay } from '../time.ts'
 import type { AttendanceRepository, RuleRow } from '../repositories/attendance.ts'
 import { decideRange, type Fence, type Point } from './geofence.ts'
 import { chooseSlot, type Slot } from './slots.ts'
@@ -34,4 +36,31 @@ export function memberRule(attendance: AttendanceRepository, userId: number): Ru
   const rule = attendance.ruleOfUser(userId)
   if (!rule) throw notFound(NO_GROUP)
   return rule
+}
+
+/**
+ * Books a punch at `at` to the first open slot of the day, phone or terminal alike; the check and
+ * the booking run in one transaction, so two punches cannot take one slot.
+ */
+export function bookOpenSlot(
+  attendance: AttendanceRepository,
+  { userId, ruleId, at, source, position }: { userId: number; ruleId: number; at: number; source: PunchSource; position: Point | null },
+): AttendanceLog {
+  const date = formatDate(at)
+  return attendance.transaction((): AttendanceLog => {
+    const punched = new Set(attendance.punches(userId, date).map((punch) => punch.segment_id))
+    const slot = requireOpenSlot(attendance.segments(ruleId), minuteOfDay(at), punched)
+    const createdAt = formatDateTime(at)
+    const id = attendance.book({
+      userId,
+      segmentId: slot.id,
+      date,
+      source,
+      longitude: position?.longitude ?? null,
+      latitude: position?.latitude ?? null,
+      createdAt,
+    })
+    if (id === null) throw invalid('segment', '该时段已打卡，请勿重复打卡')
+    return { id, created_at: createdAt, source }
+  })
 }
