@@ -3,6 +3,7 @@ import { launchChromium } from '../src/chromium.ts'
 import { APP_DIST, APP_PICTURES, SERVER_PICTURES } from '../src/paths.ts'
 import { startStaticServer, type StaticServer } from '../src/static-server.ts'
 import { CPU_SLOWDOWN, firstLoadAssets, loadTiming, tapPoint, tapTiming, type Asset, type LoadTiming, type Reaction, type TapTiming } from './measure.ts'
+import { managerStartReport } from './manager.ts'
 import { writeStaticWelcomePage } from './static-page.ts'
 import { median } from './stats.ts'
 import { formatTable } from './table.ts'
@@ -90,6 +91,7 @@ async function main(): Promise<void> {
     const assets = await firstLoadAssets(browser, server.url)
     const samples = await sample(browser, server.url, `${server.url}bench/welcome.html`)
     console.log(report(assets, samples))
+    console.log(`\n${await managerStartReport(browser)}`)
     console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`)
   } finally {
     await browser?.close()
