@@ -185,6 +185,8 @@ test('logout ends on the welcome page, and the next launch stays there', async (
   app.errors.allow(/status of 401/)
   await openMyInfo(app)
   const loggedOut = nextAnswer(app, 'POST', '/api/auth/logout')
+  // A double tap sends once.
+  await frontFrame(app).getByText('退出登录').tap()
   await frontFrame(app).getByText('退出登录').tap()
   assert.equal((await loggedOut).status, 200)
   await app.page.locator('.van-toast').getByText('退出成功').waitFor()
@@ -192,6 +194,7 @@ test('logout ends on the welcome page, and the next launch stays there', async (
   assert.equal(refused.status, 401)
   await waitForOnlyPage(app, PAGES.welcome)
   assert.deepEqual(await app.session(), { isLogin: 'true' })
+  assert.equal(app.requests.filter((request) => request.path === '/api/auth/logout').length, 1)
 
   await app.page.reload()
   await app.shown()
