@@ -45,3 +45,11 @@ export function queryInt(label: string, { min, max, fallback }: { min: number; m
   if (max !== undefined) schema = schema.max(max, `${label}不能大于${max}`)
   return schema.default(fallback)
 }
+
+/** A record id read from a query string or a path ("12" → 12); required. */
+export function queryId(label: string) {
+  return z.coerce
+    .number({ error: `请选择${label}` })
+    .int(`${label}不正确`)
+    .positive(`${label}不正确`)
+}

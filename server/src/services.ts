@@ -1,17 +1,21 @@
 import { LoginLimiter } from './auth/login-limiter.ts'
 import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
+import { LearningRewards } from './learning/rewards.ts'
 import { BannersRepository } from './repositories/banners.ts'
 import { DevicesRepository } from './repositories/devices.ts'
+import { ExamsRepository } from './repositories/exams.ts'
 import { FeedbacksRepository } from './repositories/feedbacks.ts'
 import { FilesRepository } from './repositories/files.ts'
 import { HealthRepository } from './repositories/health.ts'
 import { InspectionsRepository } from './repositories/inspections.ts'
 import { PointsRepository } from './repositories/points.ts'
 import { ReportsRepository } from './repositories/reports.ts'
+import { SafetyRepository } from './repositories/safety.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
 import { UsersRepository } from './repositories/users.ts'
 import { WagesRepository } from './repositories/wages.ts'
+import { WorkRepository } from './repositories/work.ts'
 import type { Settings } from './settings.ts'
 
 /** What the routes work with: the database behind repositories, the token store and the login lock. */
@@ -30,6 +34,10 @@ export interface Services {
   devices: DevicesRepository
   inspections: InspectionsRepository
   feedbacks: FeedbacksRepository
+  safety: SafetyRepository
+  exams: ExamsRepository
+  work: WorkRepository
+  rewards: LearningRewards
 }
 
 declare module 'fastify' {
@@ -65,5 +73,9 @@ export function createServices(db: DB, settings: Settings): Services {
     devices: new DevicesRepository(db),
     inspections: new InspectionsRepository(db, files, now),
     feedbacks: new FeedbacksRepository(db, files, now),
+    safety: new SafetyRepository(db, files),
+    exams: new ExamsRepository(db, now),
+    work: new WorkRepository(db, files),
+    rewards: new LearningRewards(db, now),
   }
 }

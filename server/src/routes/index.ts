@@ -4,14 +4,17 @@ import antiepidemicRoutes from './antiepidemic.ts'
 import authRoutes from './auth.ts'
 import bannerRoutes from './banners.ts'
 import deviceRoutes from './devices.ts'
+import examRoutes from './exams.ts'
 import feedbackRoutes from './feedbacks.ts'
 import fileRoutes from './files.ts'
 import healthRoutes from './health.ts'
 import inspectionRoutes from './inspections.ts'
 import inspectLogRoutes from './inspectLog.ts'
 import pointsRoutes from './points.ts'
+import positionEducationRoutes from './positionEducation.ts'
 import reinspectionRoutes from './reinspections.ts'
 import reportRoutes from './reports.ts'
+import safetyRoutes from './safety.ts'
 import settingRoutes from './setting.ts'
 
 /** Every API route lives below this path: the app's base URL is `${publicUrl}/index.php`. */
@@ -33,7 +36,8 @@ declare module 'fastify' {
 
 /** The one place where API routes are registered; one file per domain, as in app/src/api. */
 const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
-  deviceRoutes, inspectionRoutes, reinspectionRoutes, feedbackRoutes, inspectLogRoutes]
+  deviceRoutes, inspectionRoutes, reinspectionRoutes, feedbackRoutes, inspectLogRoutes,
+  safetyRoutes, examRoutes, positionEducationRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {
