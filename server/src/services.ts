@@ -2,6 +2,7 @@ import { LoginLimiter } from './auth/login-limiter.ts'
 import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
 import { LearningRewards } from './learning/rewards.ts'
+import { AttendanceRepository } from './repositories/attendance.ts'
 import { BannersRepository } from './repositories/banners.ts'
 import { DevicesRepository } from './repositories/devices.ts'
 import { ExamsRepository } from './repositories/exams.ts'
@@ -38,6 +39,7 @@ export interface Services {
   exams: ExamsRepository
   work: WorkRepository
   rewards: LearningRewards
+  attendance: AttendanceRepository
 }
 
 declare module 'fastify' {
@@ -61,7 +63,11 @@ export function createServices(db: DB, settings: Settings): Services {
       },
       now,
     ),
-    loginLimiter: new LoginLimiter(db, settings.loginMaxFailures, settings.loginLockSeconds * 1000, now),
+    loginLimiter: new LoginLimiter(
+      db,
+      { maxFailures: settings.loginMaxFailures, windowMs: settings.loginLockSeconds * 1000, delayMs: settings.loginDelaySeconds * 1000 },
+      now,
+    ),
     files,
     users: new UsersRepository(db, files, now),
     banners: new BannersRepository(db, files),
@@ -77,5 +83,6 @@ export function createServices(db: DB, settings: Settings): Services {
     exams: new ExamsRepository(db, now),
     work: new WorkRepository(db, files),
     rewards: new LearningRewards(db, now),
+    attendance: new AttendanceRepository(db),
   }
 }

@@ -1,16 +1,20 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import PageHost from '@/navigation/PageHost.vue'
 import { back, push, relaunch } from '@/navigation'
 import { failOnVueWarnings, settle } from '@/navigation/testing'
 import { confirm, LoadingIndicator, toast } from './ui'
 
-vi.mock('@/navigation/pageModules', () => ({
+vi.mock('@/pageModules', () => ({
   loadPageComponent: async (path: string) => (await import('@/navigation/testing')).loggingPage(path),
   pagePaths: [],
 }))
 
 let host: VueWrapper | undefined
+
+// Vant's feedback pieces arrive with the first message; on a busy machine their first import
+// takes longer than a toast is waited for, so they are loaded before the tests.
+beforeAll(() => import('./vantFeedback'))
 
 beforeEach(async () => {
   failOnVueWarnings()

@@ -9,7 +9,7 @@ const EXAM = '/pages/safeText/textDateil'
 const seen = vi.hoisted(() => ({ countdown: null as Countdown | null, ended: 0 }))
 
 // The exam page starts a countdown from 30 as it opens; the other pages only log their events.
-vi.mock('@/navigation/pageModules', () => ({
+vi.mock('@/pageModules', () => ({
   loadPageComponent: async (path: string) => {
     const { loggingPage } = await import('@/navigation/testing')
     const { useCountdown } = await import('./useCountdown')
