@@ -4,7 +4,7 @@ import { config, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { vi } from 'vitest'
 import { onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from './hooks'
-import { openPages } from './stack'
+import { openPages, openTarget, push, relaunch, replace, switchTab } from './stack'
 
 /** Every page event, in order, as "Record/Record_detail:show" (load adds its query as JSON). */
 export const pageEvents: string[] = []
@@ -29,6 +29,9 @@ export function loggingPage(path: string, setup?: () => void, child?: Component)
     },
   })
 }
+
+/** The operations that take a target, over plain texts: case tables mix in targets the stack must refuse. */
+export const textOperations = { push, replace, relaunch, switchTab, openTarget } as Record<'push' | 'replace' | 'relaunch' | 'switchTab' | 'openTarget', (target: string) => void>
 
 export function failOnVueWarnings(): void {
   config.global.config.warnHandler = (message) => {

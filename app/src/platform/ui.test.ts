@@ -12,8 +12,8 @@ vi.mock('@/pageModules', () => ({
 
 let host: VueWrapper | undefined
 
-// Vant's feedback pieces arrive with the first message; on a busy machine their first import
-// takes longer than a toast is waited for, so they are loaded before the tests.
+// Vant's feedback module loads with the first toast; loaded here, so that a busy test run's
+// module transform does not eat the first case's wait for its toast.
 beforeAll(() => import('./vantFeedback'))
 
 beforeEach(async () => {

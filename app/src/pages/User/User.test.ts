@@ -6,18 +6,17 @@ import User from './User.vue'
 
 const mocks = vi.hoisted(() => ({
   getInfo: vi.fn(),
-  loginOut: vi.fn(),
+  logout: vi.fn(),
   push: vi.fn(),
   showHandlers: [] as (() => void)[],
   toast: vi.fn(),
   show: vi.fn(),
   hide: vi.fn(),
-  remove: vi.fn(),
 }))
-vi.mock('@/api/auth', () => ({ getInfo: mocks.getInfo, loginOut: mocks.loginOut }))
+vi.mock('@/api/auth', () => ({ getInfo: mocks.getInfo }))
 vi.mock('@/navigation', () => ({ push: mocks.push, onShow: (handler: () => void) => mocks.showHandlers.push(handler) }))
 vi.mock('@/platform/ui', () => ({ toast: mocks.toast, LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
-vi.mock('@/state/session', () => ({ session: { remove: mocks.remove } }))
+vi.mock('@/state/session', () => ({ logout: mocks.logout }))
 
 failOnVueWarnings()
 
@@ -71,13 +70,13 @@ it.each([
   expect(mocks.push).toHaveBeenCalledTimes(opens ? 1 : 0)
 })
 
-it('logout removes the keys, says so and asks for the profile again 2 s later', async () => {
+it('logout says so and asks for the profile again 2 s later', async () => {
   const wrapper = await shownWith(0)
   vi.useFakeTimers()
-  mocks.loginOut.mockResolvedValue({ code: 200, message: '退出成功', data: null })
+  mocks.logout.mockResolvedValue(undefined)
   await wrapper.findAll('.van-cell').find((cell) => cell.text() === '退出登录')?.trigger('click')
   await flushPromises()
-  expect(mocks.remove.mock.calls).toEqual([['token'], ['isManager']])
+  expect(mocks.logout).toHaveBeenCalledOnce()
   expect(mocks.toast).toHaveBeenCalledWith('退出成功', { duration: 2000 })
   expect(mocks.getInfo).toHaveBeenCalledOnce()
   vi.advanceTimersByTime(1999)

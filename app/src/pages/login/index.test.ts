@@ -9,12 +9,12 @@ const mocks = vi.hoisted(() => ({
   getPushClientId: vi.fn(),
   relaunch: vi.fn(),
   switchTab: vi.fn(),
-  set: vi.fn(),
+  rememberLogin: vi.fn(),
 }))
 vi.mock('@/api/auth', () => ({ login: mocks.login }))
 vi.mock('@/platform/push', () => ({ getPushClientId: mocks.getPushClientId }))
 vi.mock('@/navigation', () => ({ back: vi.fn(), relaunch: mocks.relaunch, switchTab: mocks.switchTab }))
-vi.mock('@/state/session', () => ({ session: { set: mocks.set } }))
+vi.mock('@/state/session', () => ({ rememberLogin: mocks.rememberLogin }))
 
 failOnVueWarnings()
 
@@ -35,15 +35,12 @@ async function submit(username: string, password: string, answer: Promise<unknow
 const answer = (is_manager: LoginResult['is_manager'] | string) => Promise.resolve({ code: 200, message: '登录成功', data: { is_manager, name: '张建国' } })
 
 it.each([
-  ['the number 1', 1, 1, 'relaunch', '/pages/Management/index/index'],
-  ['0', 0, 0, 'switchTab', '/pages/newIndex/newIndex'],
-  ['the text "1"', '1', 0, 'switchTab', '/pages/newIndex/newIndex'],
-] as const)('is_manager %s stores isManager %s and lands with %s', async (_case, isManager, stored, operation, target) => {
+  ['the number 1', 1, true, 'relaunch', '/pages/Management/index/index'],
+  ['0', 0, false, 'switchTab', '/pages/newIndex/newIndex'],
+  ['the text "1"', '1', false, 'switchTab', '/pages/newIndex/newIndex'],
+] as const)('is_manager %s remembers a manager: %s, and lands with %s', async (_case, isManager, manager, operation, target) => {
   await submit('13800000001', 'secret', answer(isManager))
-  expect(mocks.set.mock.calls).toEqual([
-    ['isLogin', 'true'],
-    ['isManager', stored],
-  ])
+  expect(mocks.rememberLogin.mock.calls).toEqual([[manager]])
   expect(mocks[operation]).toHaveBeenCalledWith(target)
 })
 
@@ -58,7 +55,7 @@ it.each([
 
 it('a refused login stores nothing and stays', async () => {
   await submit('13800000001', 'wrong', Promise.reject(new Error('422')))
-  expect(mocks.set).not.toHaveBeenCalled()
+  expect(mocks.rememberLogin).not.toHaveBeenCalled()
   expect(mocks.relaunch).not.toHaveBeenCalled()
   expect(mocks.switchTab).not.toHaveBeenCalled()
 })
