@@ -6,13 +6,16 @@ import { AttendanceRepository } from './repositories/attendance.ts'
 import { BannersRepository } from './repositories/banners.ts'
 import { DevicesRepository } from './repositories/devices.ts'
 import { ExamsRepository } from './repositories/exams.ts'
+import { DigitalSecuritiesRepository } from './repositories/digitalSecurities.ts'
 import { FeedbacksRepository } from './repositories/feedbacks.ts'
 import { FilesRepository } from './repositories/files.ts'
 import { HealthRepository } from './repositories/health.ts'
 import { InspectionsRepository } from './repositories/inspections.ts'
+import { PartyBuildingRepository } from './repositories/partyBuilding.ts'
 import { PointsRepository } from './repositories/points.ts'
 import { ReportsRepository } from './repositories/reports.ts'
 import { SafetyRepository } from './repositories/safety.ts'
+import { SearchRepository } from './repositories/search.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
 import { UsersRepository } from './repositories/users.ts'
 import { WagesRepository } from './repositories/wages.ts'
@@ -40,6 +43,9 @@ export interface Services {
   work: WorkRepository
   rewards: LearningRewards
   attendance: AttendanceRepository
+  partyBuilding: PartyBuildingRepository
+  digitalSecurities: DigitalSecuritiesRepository
+  search: SearchRepository
 }
 
 declare module 'fastify' {
@@ -84,5 +90,8 @@ export function createServices(db: DB, settings: Settings): Services {
     work: new WorkRepository(db, files),
     rewards: new LearningRewards(db, now),
     attendance: new AttendanceRepository(db),
+    partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),
+    digitalSecurities: new DigitalSecuritiesRepository(db),
+    search: new SearchRepository(db),
   }
 }

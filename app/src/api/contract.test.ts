@@ -15,6 +15,7 @@ import {
   examList,
   examQuestionList,
   examResult,
+  digitalSecurityDetail,
   exchangeRules,
   feedback,
   fileRecord,
@@ -25,6 +26,9 @@ import {
   learningAnswer,
   loginResult,
   pagedList,
+  partyArticleDetail,
+  partyArticleList,
+  partyBuildingInfo,
   pastInspection,
   pointsSummary,
   recheckListItem,
@@ -35,6 +39,7 @@ import {
   safeShow,
   safetyFile,
   safetyMap,
+  searchHits,
   userProfile,
   workDetail,
   workEntry,
@@ -50,6 +55,9 @@ import { getAntiepidemicState } from './antiepidemic'
 import { getAttendanceInfo, getCheckPlace, getClock, getClockInfo } from './attendance'
 import { destoryInfo, getInfo, login, loginOut, ModifyInfo } from './auth'
 import { getBanners } from './banners'
+import * as general from './general'
+import * as partyBuilding from './partyBuilding'
+import { unionSearch } from './search'
 import { getDeviceDetail, getDeviceList, scanDeviceList } from './devices'
 import { sendFeedbacks } from './feedbacks'
 import { upload } from './files'
@@ -224,6 +232,14 @@ function allDaySlot(): void {
   db.prepare("INSERT INTO attendance_segments (rule_id, start_time, end_time, start_time_minute, end_time_minute, sort) VALUES (?, '00:00', '23:59', 0, 1439, 9)").run(rule)
 }
 
+/** A manager's call: signs in as the manager first. */
+const asManager =
+  <T>(call: () => Promise<ApiAnswer<T>>) =>
+  async (): Promise<ApiAnswer<T>> => {
+    await login({ username: MANAGER, password: PASSWORD })
+    return call()
+  }
+
 const envelope = (payload: z.ZodType) => responseEnvelope(payload).extend({ code: z.literal(200) })
 /** A list with at least one entry, so that an entry is checked too. */
 const list = (item: z.ZodType) => envelope(pagedList(item).refine((page) => page.data.length > 0, 'the list is empty'))
@@ -328,6 +344,15 @@ const OPERATIONS: Operation[] = [
     name: 'positionEducation.getDetail',
     call: async () => positionEducation.getDetail((await positionEducation.getList(1, 1, 1)).data.data[0].id),
     answer: envelope(workDetail),
+  },
+  { name: 'partyBuilding.getInfo', call: asManager(partyBuilding.getInfo), answer: envelope(partyBuildingInfo) },
+  { name: 'partyBuilding.getList', call: asManager(() => partyBuilding.getList({ class_id: 1 })), answer: envelope(partyArticleList) },
+  { name: 'partyBuilding.getDetail', call: asManager(() => partyBuilding.getDetail(1)), answer: envelope(partyArticleDetail) },
+  { name: 'general.getDetail', call: asManager(() => general.getDetail(1)), answer: envelope(digitalSecurityDetail) },
+  {
+    name: 'search.unionSearch',
+    call: asManager(() => unionSearch('安全')),
+    answer: envelope(searchHits.refine((hits) => new Set(hits.map((hit) => hit.table)).size === 2, 'hits of both tables')),
   },
 ]
 

@@ -8,15 +8,18 @@ import deviceRoutes from './devices.ts'
 import examRoutes from './exams.ts'
 import feedbackRoutes from './feedbacks.ts'
 import fileRoutes from './files.ts'
+import generalRoutes from './general.ts'
 import healthRoutes from './health.ts'
 import inspectionRoutes from './inspections.ts'
 import inspectLogRoutes from './inspectLog.ts'
+import partyBuildingRoutes from './partyBuilding.ts'
 import pointsRoutes from './points.ts'
 import positionEducationRoutes from './positionEducation.ts'
 import recheckRoutes from './recheck.ts'
 import repairRoutes from './repair.ts'
 import reportRoutes from './report.ts'
 import safetyRoutes from './safety.ts'
+import searchRoutes from './search.ts'
 import settingRoutes from './setting.ts'
 
 /** Every API route lives below this path: the app's base URL is `${publicUrl}/index.php`. */
@@ -38,8 +41,8 @@ declare module 'fastify' {
 
 /** The one place where API routes are registered; one file per domain, as in app/src/api. */
 const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
-  deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes,
-  safetyRoutes, examRoutes, positionEducationRoutes]
+  deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes, partyBuildingRoutes,
+  generalRoutes, searchRoutes, safetyRoutes, examRoutes, positionEducationRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {
