@@ -3,7 +3,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createMemorySession, type SessionStore, type SessionValues } from '@/state/session'
-import { configureApiClient, http, preloadApiClient, withData, type ApiClientConfig } from './http'
+import { configureApiClient, http, preloadApiClient, whenAnswered, withData, type ApiClientConfig } from './http'
 
 interface Reply {
   status?: number
@@ -76,15 +76,18 @@ afterAll(() => new Promise((resolve) => server.close(resolve)))
 type Outcome = { state: 'resolved' | 'rejected'; value: unknown } | { state: 'pending' }
 
 /** An answer that leaves the call unsettled is judged after a short, bounded wait. */
-function outcome(call: Promise<unknown>): Promise<Outcome> {
+function outcome(call: Promise<unknown>, waitMs = 150): Promise<Outcome> {
   return Promise.race([
     call.then(
       (value): Outcome => ({ state: 'resolved', value }),
       (value: unknown): Outcome => ({ state: 'rejected', value }),
     ),
-    new Promise<Outcome>((resolve) => setTimeout(() => resolve({ state: 'pending' }), 150)),
+    new Promise<Outcome>((resolve) => setTimeout(() => resolve({ state: 'pending' }), waitMs)),
   ])
 }
+
+/** A call that is to settle gets longer than the short wait, which a busy machine can exceed. */
+const SETTLE_MS = 3000
 
 interface Case {
   name: string
@@ -279,9 +282,15 @@ describe('ApiClient against a live server', () => {
     }
     configureApiClient({ ...config, ...c.client?.(config) })
 
-    const result = await outcome(c.call())
+    const call = c.call()
+    const [result, answered] = await Promise.all([
+      outcome(call, c.result.state === 'pending' ? undefined : SETTLE_MS),
+      outcome(whenAnswered(call), SETTLE_MS),
+    ])
 
     expect(result).toMatchObject(c.result)
+    // Every call is answered, one that never settles included.
+    expect(answered).toEqual({ state: 'resolved', value: undefined })
     if (c.toasts) expect(toasts).toEqual(c.toasts.map((t) => (typeof t === 'string' ? t : expect.stringMatching(t))))
     for (const [key, value] of Object.entries(c.after ?? {})) expect(session.get(key as keyof SessionValues)).toEqual(value)
     if (c.requests) expect(received).toMatchObject(c.requests)
