@@ -34,11 +34,11 @@ describe('ScryptPool', () => {
 
   it('closes: a waiting check fails, and a check under way either ends or fails', async () => {
     const pool = new ScryptPool(1)
-    const running = pool.derive('a', salt, 32, PARAMS)
-    const waiting = pool.derive('b', salt, 32, PARAMS)
+    const running = pool.derive('a', salt, 32, PARAMS).catch(() => undefined)
+    const waiting = expect(pool.derive('b', salt, 32, PARAMS)).rejects.toThrow(/stopped/)
     await pool.close()
-    await expect(waiting).rejects.toThrow(/stopped/)
-    await running.catch(() => undefined)
+    await waiting
+    await running
     expect(pool.threads).toBe(0)
   })
 
