@@ -1,12 +1,11 @@
 import type { Browser, BrowserContext } from 'playwright-core'
 import { DEMO, PAGES, signIn, waitForOnlyPage } from '../src/account.ts'
 import { openPhoneApp, type PhoneApp } from '../src/phone.ts'
-import { startBackend } from '../src/servers.ts'
 import { CPU_SLOWDOWN } from './measure.ts'
-import { median } from './stats.ts'
+import { ratios, spread } from './stats.ts'
 import { formatTable } from './table.ts'
 
-const RUNS = 5
+const RUNS = 9
 const DRAWN_RATIO = 1.5
 
 /** Each must be on screen for a start to count as drawn. */
@@ -72,48 +71,59 @@ async function signedIn(browser: Browser, url: string, username: string, landing
 }
 
 const ms = (value: number): string => `${Math.round(value)} ms`
+const times = (value: number): string => `${value.toFixed(2)}×`
+
+function row(name: string, values: number[], format: (value: number) => string, against: string, target: string, verdict: string): string[] {
+  const { min, median, max } = spread(values)
+  return [name, format(min), format(median), format(max), against, target, verdict]
+}
+
+/** Together: every body's first call starts before any of them has its answer. */
+function together(start: Start, bodies: string[]): boolean {
+  const calls = bodies.map((body) => start.calls[body])
+  return Math.max(...calls.map((call) => call.start)) < Math.min(...calls.map((call) => call.end))
+}
 
 /**
  * The manager's cold start with a session (the launch pushes the manager home), against the
- * worker home opened the same way in the same run: when are the top bar and tab bar drawn, and
- * do the bodies' first calls start together rather than one after another's answer.
+ * worker home opened the same way in the same run, on the backend at `appUrl`: when are the top
+ * bar and tab bar drawn, and do the bodies' first calls start together rather than one after
+ * another's answer.
  */
-export async function managerStartReport(browser: Browser): Promise<string> {
-  const backend = await startBackend()
+export async function managerStartReport(browser: Browser, appUrl: string): Promise<string> {
   const apps: PhoneApp[] = []
   try {
-    const manager = await signedIn(browser, backend.url, DEMO.manager, PAGES.managerHome)
+    const manager = await signedIn(browser, appUrl, DEMO.manager, PAGES.managerHome)
     apps.push(manager)
-    const worker = await signedIn(browser, backend.url, DEMO.worker, PAGES.workerHome)
+    const worker = await signedIn(browser, appUrl, DEMO.worker, PAGES.workerHome)
     apps.push(worker)
     const portal: Start[] = []
     const home: Start[] = []
     for (let run = 0; run < RUNS; run += 1) {
-      portal.push(await coldStart(manager.context, backend.url, PORTAL_DRAWN))
-      home.push(await coldStart(worker.context, `${backend.url}#${PAGES.workerHome}`, WORKER_HOME_DRAWN))
+      process.stderr.write(`manager start ${run + 1} of ${RUNS}\n`)
+      portal.push(await coldStart(manager.context, appUrl, PORTAL_DRAWN))
+      home.push(await coldStart(worker.context, `${appUrl}#${PAGES.workerHome}`, WORKER_HOME_DRAWN))
     }
-    const portalDrawn = median(portal.map((start) => start.drawn))
-    const homeDrawn = median(home.map((start) => start.drawn))
+    const drawn = ratios(portal.map((start) => start.drawn), home.map((start) => start.drawn))
     const made = Object.keys(BODY_CALLS).filter((body) => portal.every((start) => start.calls[body]))
-    // Together: every body's first call starts before any of them has its answer.
-    const together = portal.every((start) => {
-      const calls = made.map((body) => start.calls[body])
-      return Math.max(...calls.map((call) => call.start)) < Math.min(...calls.map((call) => call.end))
-    })
-    const spread = median(portal.map((start) => Math.max(...made.map((body) => start.calls[body].start)) - Math.min(...made.map((body) => start.calls[body].start))))
-    const rows = [
-      ['top bar and tab bar drawn', ms(portalDrawn), `${ms(homeDrawn)} (worker home)`, `${(portalDrawn / homeDrawn).toFixed(2)}×`, `≤ ${DRAWN_RATIO}×`, portalDrawn <= DRAWN_RATIO * homeDrawn ? 'PASS' : 'MISS'],
-      [`bodies' first calls (${made.join(', ') || 'none'})`, `start within ${ms(spread)}`, '', '', 'together', together ? 'PASS' : 'MISS'],
-    ]
     const waiting = Object.keys(BODY_CALLS).filter((body) => !made.includes(body))
+    const starts = portal.map((start) => Math.max(...made.map((body) => start.calls[body].start)) - Math.min(...made.map((body) => start.calls[body].start)))
+    const rows = [
+      row('top bar and tab bar drawn', drawn, times, 'worker home', `median ≤ ${DRAWN_RATIO}×`, spread(drawn).median <= DRAWN_RATIO ? 'PASS' : 'MISS'),
+      row('  manager home', portal.map((start) => start.drawn), ms, '', '', ''),
+      row('  worker home', home.map((start) => start.drawn), ms, '', '', ''),
+      made.length
+        ? row(`bodies' first calls: start spread (${made.join(', ')})`, starts, ms, '', 'together', portal.every((start) => together(start, made)) ? 'PASS' : 'MISS')
+        : ["bodies' first calls", '', 'none', '', '', '', ''],
+    ]
     return [
-      `Manager cold start with a session, phone profile, CPU slowed ${CPU_SLOWDOWN}×, cache disabled; medians of ${RUNS} starts, from navigation start`,
+      `Manager home, cold start with a session: phone profile, CPU slowed ${CPU_SLOWDOWN}×, cache disabled; ${RUNS} runs, each`,
+      'starting the manager home and then the worker home; ratios are taken within a run.',
       '',
-      formatTable(['measure', 'manager home', 'compared with', 'ratio', 'target', ''], rows),
+      formatTable(['measure', 'min', 'median', 'max', 'against', 'target', ''], rows),
       ...(waiting.length ? ['', `no first call yet from: ${waiting.join(', ')} (placeholders)`] : []),
     ].join('\n')
   } finally {
     await Promise.allSettled(apps.map((app) => app.context.close()))
-    await backend.close()
   }
 }
