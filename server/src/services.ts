@@ -10,6 +10,7 @@ import { HealthRepository } from './repositories/health.ts'
 import { InspectionsRepository } from './repositories/inspections.ts'
 import { PointsRepository } from './repositories/points.ts'
 import { ReportsRepository } from './repositories/reports.ts'
+import { SalariesRepository } from './repositories/salaries.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
 import { UsersRepository } from './repositories/users.ts'
 import { WagesRepository } from './repositories/wages.ts'
@@ -26,6 +27,7 @@ export interface Services {
   points: PointsRepository
   settingTexts: SettingTextsRepository
   wages: WagesRepository
+  salaries: SalariesRepository
   reports: ReportsRepository
   health: HealthRepository
   devices: DevicesRepository
@@ -66,6 +68,7 @@ export function createServices(db: DB, settings: Settings): Services {
     points: new PointsRepository(db, now),
     settingTexts: new SettingTextsRepository(db),
     wages: new WagesRepository(db),
+    salaries: new SalariesRepository(db),
     reports: new ReportsRepository(db, now),
     health: new HealthRepository(db),
     devices: new DevicesRepository(db),
