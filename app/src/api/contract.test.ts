@@ -19,10 +19,15 @@ import {
   loginResult,
   pagedList,
   pastInspection,
+  payslip,
+  payslipDetail,
   pointsSummary,
   recheckListItem,
   repairListItem,
   reportRecord,
+  salaryDetail,
+  salaryStatement,
+  wageRecord,
   responseEnvelope,
   userProfile,
   type Answer,
@@ -42,6 +47,7 @@ import { getDeviceDetail, getDeviceList, scanDeviceList } from './devices'
 import { sendFeedbacks } from './feedbacks'
 import { upload } from './files'
 import { getPoints } from './points'
+import { getSalaryList } from './projects'
 import { getHealth, getPhone } from './health'
 import { configureApiClient, type ApiFailure } from './http'
 import { getData } from './inspectLog'
@@ -49,7 +55,9 @@ import { getInspections, InspectionHistory, sendInspections } from './inspection
 import * as recheck from './recheck'
 import * as repair from './repair'
 import { postReport } from './report'
+import * as salary from './salary'
 import { getExchangeRules } from './setting'
+import { getListWages, getOneDetailWage, putConfirm } from './wages'
 
 /**
  * The app's api units against the running reference backend, through the real ApiClient:
@@ -57,6 +65,8 @@ import { getExchangeRules } from './setting'
  */
 
 const PASSWORD = 'contract-test-1'
+/** An 8×8 black PNG: enough ink for a signature. */
+const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAADElEQVQImWNgGB4AAADIAAH4XVuUAAAAAElFTkSuQmCC'
 /** A 2×2 orange PNG. */
 const PNG = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAFElEQVQImWP438Xwv4sBhP93MQAALwYGJSckOysAAAAASUVORK5CYII='),
@@ -209,6 +219,16 @@ function allDaySlot(): void {
   db.prepare("INSERT INTO attendance_segments (rule_id, start_time, end_time, start_time_minute, end_time_minute, sort) VALUES (?, '00:00', '23:59', 0, 1439, 9)").run(rule)
 }
 
+/** A seeded payslip of the demo worker, and one of the manager's statements. */
+const payslipOf = (status: number) =>
+  server.services.db.prepare('SELECT id, year FROM wages WHERE user_id = 1 AND status = ? LIMIT 1').get(status) as { id: number; year: number }
+const statementOf = () => server.services.db.prepare('SELECT id, year FROM salaries WHERE user_id = 3 LIMIT 1').get() as { id: number; year: number }
+
+async function asManager<T>(call: () => Promise<T>): Promise<T> {
+  await login({ username: MANAGER, password: PASSWORD })
+  return call()
+}
+
 const envelope = (payload: z.ZodType) => responseEnvelope(payload).extend({ code: z.literal(200) })
 /** A list with at least one entry, so that an entry is checked too. */
 const list = (item: z.ZodType) => envelope(pagedList(item).refine((page) => page.data.length > 0, 'the list is empty'))
@@ -288,6 +308,12 @@ const OPERATIONS: Operation[] = [
   { name: 'attendance.getCheckPlace', call: () => getCheckPlace(AT_OFFICE), answer: envelope(placeCheck) },
   { name: 'attendance.getClock', call: () => (allDaySlot(), getClock(AT_OFFICE)), answer: envelope(attendanceLog) },
   { name: 'attendance.getAttendanceInfo', call: () => getAttendanceInfo({ date: '2024-05-01' }), answer: envelope(monthCensus) },
+  { name: 'wages.getListWages', call: () => getListWages(payslipOf(2).year, 1, 10), answer: list(payslip) },
+  { name: 'wages.getOneDetailWage', call: () => getOneDetailWage(String(payslipOf(2).id)), answer: envelope(payslipDetail) },
+  { name: 'wages.putConfirm', call: () => putConfirm({ id: payslipOf(1).id, image_data: SIGNATURE }), answer: envelope(z.literal(200)) },
+  { name: 'salary.getList', call: () => asManager(() => salary.getList(statementOf().year, 1, 10)), answer: envelope(z.array(salaryStatement).min(1)) },
+  { name: 'salary.getDetail', call: () => asManager(() => salary.getDetail(String(statementOf().id))), answer: envelope(salaryDetail.strict()) },
+  { name: 'projects.getSalaryList', call: () => asManager(() => getSalaryList({ page: 1, size: 25 })), answer: list(wageRecord) },
 ]
 
 /** Every function the api units export, as "unit.operation". */
