@@ -3,7 +3,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createMemorySession, type SessionStore, type SessionValues } from '@/state/session'
-import { configureApiClient, http, type ApiClientConfig } from './http'
+import { configureApiClient, http, preloadApiClient, whenAnswered, withData, type ApiClientConfig } from './http'
 
 interface Reply {
   status?: number
@@ -39,6 +39,8 @@ async function readForm(headers: IncomingHttpHeaders, body: Buffer): Promise<Rec
 }
 
 beforeAll(async () => {
+  // Fetched by the first call otherwise; here ahead, so that no case's short wait includes it.
+  await preloadApiClient()
   server = createServer((req, res) => {
     const chunks: Buffer[] = []
     req.on('data', (chunk: Buffer) => chunks.push(chunk))
@@ -158,6 +160,26 @@ const cases: Case[] = [
     result: { state: 'resolved', value: {} },
   },
   {
+    name: 'hands on, for an operation that reads data, an envelope that carries it',
+    reply: { body: { code: 200, message: 'ok', data: null } },
+    call: () => withData(http.get('/api/antiepidemic/state')),
+    result: { state: 'resolved', value: { code: 200, message: 'ok', data: null } },
+  },
+  {
+    name: 'leaves an operation that reads data unsettled when the answer has none',
+    reply: { body: { code: 200, message: 'ok' } },
+    call: () => withData(http.get('/api/auth/info')),
+    result: { state: 'pending' },
+    toasts: [],
+  },
+  {
+    name: 'rejects with the empty answer an operation that reads data, when catch is on',
+    reply: { body: { code: 200, message: 'ok' } },
+    call: () => withData(http.get('/api/auth/info', undefined, { catch: true }), { catch: true }),
+    result: { state: 'rejected', value: {} },
+    toasts: [],
+  },
+  {
     name: 'joins a path without its leading slash like one with it',
     reply: { body: envelope },
     client: (config) => ({ baseURL: `${config.baseURL}//` }),
@@ -257,9 +279,12 @@ describe('ApiClient against a live server', () => {
     }
     configureApiClient({ ...config, ...c.client?.(config) })
 
-    const result = await outcome(c.call())
+    const call = c.call()
+    const [result, answered] = await Promise.all([outcome(call), outcome(whenAnswered(call))])
 
     expect(result).toMatchObject(c.result)
+    // Every call is answered, one that never settles included.
+    expect(answered).toEqual({ state: 'resolved', value: undefined })
     if (c.toasts) expect(toasts).toEqual(c.toasts.map((t) => (typeof t === 'string' ? t : expect.stringMatching(t))))
     for (const [key, value] of Object.entries(c.after ?? {})) expect(session.get(key as keyof SessionValues)).toEqual(value)
     if (c.requests) expect(received).toMatchObject(c.requests)

@@ -1,5 +1,5 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import PageHost from '@/navigation/PageHost.vue'
 import { back, push, relaunch } from '@/navigation'
 import { failOnVueWarnings, settle } from '@/navigation/testing'
@@ -11,6 +11,10 @@ vi.mock('@/pageModules', () => ({
 }))
 
 let host: VueWrapper | undefined
+
+// Vant's feedback module loads with the first toast; loaded here, so that a busy test run's
+// module transform does not eat the first case's wait for its toast.
+beforeAll(() => import('./vantFeedback'))
 
 beforeEach(async () => {
   failOnVueWarnings()
@@ -31,8 +35,10 @@ function toastOnScreen(): string | null {
   return shown ? (shown.textContent ?? '') : null
 }
 
+// The first toast of the file waits for Vant's feedback module, which loads on first use: on a
+// busy machine that takes longer than waitFor's default second.
 async function expectToast(text: string | null): Promise<void> {
-  await vi.waitFor(() => expect(toastOnScreen()).toBe(text))
+  await vi.waitFor(() => expect(toastOnScreen()).toBe(text), { timeout: 5000 })
 }
 
 describe('LoadingIndicator', () => {
