@@ -1,17 +1,17 @@
 import type { ConfirmBody, PagedList, Payslip, PayslipDetail, ResponseEnvelope } from '@lichuan/contract'
-import { http } from './http'
+import { http, withData } from './http'
 
 /** One year of the worker's payslips, newest month first; the query is built into the path. */
 export function getListWages(year: number, page: number, size: number): Promise<ResponseEnvelope<PagedList<Payslip>>> {
-  return http.get<PagedList<Payslip>>(`/api/wages?year=${year}&page=${page}&size=${size}`)
+  return withData(http.get<PagedList<Payslip>>(`/api/wages?year=${year}&page=${page}&size=${size}`))
 }
 
 /** One payslip with its nine rows; the id (a page query's text) is encoded so it stays one path segment. */
 export function getOneDetailWage(id: string | number): Promise<ResponseEnvelope<PayslipDetail>> {
-  return http.get<PayslipDetail>(`/api/wages/${encodeURIComponent(id)}`)
+  return withData(http.get<PayslipDetail>(`/api/wages/${encodeURIComponent(id)}`))
 }
 
 /** Signs a payslip with the handwritten signature (a data URL); `data` is 200 on success. */
 export function putConfirm(body: ConfirmBody): Promise<ResponseEnvelope<number>> {
-  return http.post<number>('/api/confirm', body)
+  return withData(http.post<number>('/api/confirm', body))
 }
