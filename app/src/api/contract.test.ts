@@ -9,6 +9,7 @@ import {
   bannerList,
   deviceDetail,
   deviceListItem,
+  digitalSecurityDetail,
   exchangeRules,
   feedback,
   fileRecord,
@@ -18,6 +19,9 @@ import {
   inspectLog,
   loginResult,
   pagedList,
+  partyArticleDetail,
+  partyArticleList,
+  partyBuildingInfo,
   pastInspection,
   payslip,
   payslipDetail,
@@ -29,6 +33,7 @@ import {
   salaryStatement,
   wageRecord,
   responseEnvelope,
+  searchHits,
   userProfile,
   type Answer,
   type Inspection,
@@ -42,6 +47,9 @@ import { getAntiepidemicState } from './antiepidemic'
 import { getAttendanceInfo, getCheckPlace, getClock, getClockInfo } from './attendance'
 import { destoryInfo, getInfo, login, loginOut, ModifyInfo } from './auth'
 import { getBanners } from './banners'
+import * as general from './general'
+import * as partyBuilding from './partyBuilding'
+import { unionSearch } from './search'
 import { getDeviceDetail, getDeviceList, scanDeviceList } from './devices'
 import { sendFeedbacks } from './feedbacks'
 import { upload } from './files'
@@ -223,10 +231,13 @@ const payslipOf = (status: number) =>
   server.services.db.prepare('SELECT id, year FROM wages WHERE user_id = 1 AND status = ? LIMIT 1').get(status) as { id: number; year: number }
 const statementOf = () => server.services.db.prepare('SELECT id, year FROM salaries WHERE user_id = 3 LIMIT 1').get() as { id: number; year: number }
 
-async function asManager<T>(call: () => Promise<T>): Promise<T> {
-  await login({ username: MANAGER, password: PASSWORD })
-  return call()
-}
+/** A manager's call: signs in as the manager first. */
+const asManager =
+  <T>(call: () => Promise<ApiAnswer<T>>) =>
+  async (): Promise<ApiAnswer<T>> => {
+    await login({ username: MANAGER, password: PASSWORD })
+    return call()
+  }
 
 const envelope = (payload: z.ZodType) => responseEnvelope(payload).extend({ code: z.literal(200) })
 /** A list with at least one entry, so that an entry is checked too. */
@@ -307,12 +318,21 @@ const OPERATIONS: Operation[] = [
   { name: 'attendance.getCheckPlace', call: () => getCheckPlace(AT_OFFICE), answer: envelope(placeCheck) },
   { name: 'attendance.getClock', call: () => (allDaySlot(), getClock(AT_OFFICE)), answer: envelope(attendanceLog) },
   { name: 'attendance.getAttendanceInfo', call: () => getAttendanceInfo({ date: '2024-05-01' }), answer: envelope(monthCensus) },
+  { name: 'partyBuilding.getInfo', call: asManager(partyBuilding.getInfo), answer: envelope(partyBuildingInfo) },
+  { name: 'partyBuilding.getList', call: asManager(() => partyBuilding.getList({ class_id: 1 })), answer: envelope(partyArticleList) },
+  { name: 'partyBuilding.getDetail', call: asManager(() => partyBuilding.getDetail(1)), answer: envelope(partyArticleDetail) },
+  { name: 'general.getDetail', call: asManager(() => general.getDetail(1)), answer: envelope(digitalSecurityDetail) },
+  {
+    name: 'search.unionSearch',
+    call: asManager(() => unionSearch('安全')),
+    answer: envelope(searchHits.refine((hits) => new Set(hits.map((hit) => hit.table)).size === 2, 'hits of both tables')),
+  },
   { name: 'wages.getListWages', call: () => getListWages(payslipOf(2).year, 1, 10), answer: list(payslip) },
   { name: 'wages.getOneDetailWage', call: () => getOneDetailWage(String(payslipOf(2).id)), answer: envelope(payslipDetail) },
   { name: 'wages.putConfirm', call: () => putConfirm({ id: payslipOf(1).id, image_data: SIGNATURE }), answer: envelope(z.literal(200)) },
-  { name: 'salary.getList', call: () => asManager(() => salary.getList(statementOf().year, 1, 10)), answer: envelope(z.array(salaryStatement).min(1)) },
-  { name: 'salary.getDetail', call: () => asManager(() => salary.getDetail(String(statementOf().id))), answer: envelope(salaryDetail.strict()) },
-  { name: 'projects.getSalaryList', call: () => asManager(() => getSalaryList({ page: 1, size: 25 })), answer: list(wageRecord) },
+  { name: 'salary.getList', call: asManager(() => salary.getList(statementOf().year, 1, 10)), answer: envelope(z.array(salaryStatement).min(1)) },
+  { name: 'salary.getDetail', call: asManager(() => salary.getDetail(String(statementOf().id))), answer: envelope(salaryDetail.strict()) },
+  { name: 'projects.getSalaryList', call: asManager(() => getSalaryList({ page: 1, size: 25 })), answer: list(wageRecord) },
 ]
 
 /** Every function the api units export, as "unit.operation". */

@@ -7,15 +7,18 @@ import bannerRoutes from './banners.ts'
 import deviceRoutes from './devices.ts'
 import feedbackRoutes from './feedbacks.ts'
 import fileRoutes from './files.ts'
+import generalRoutes from './general.ts'
 import healthRoutes from './health.ts'
 import inspectionRoutes from './inspections.ts'
 import inspectLogRoutes from './inspectLog.ts'
+import partyBuildingRoutes from './partyBuilding.ts'
 import pointsRoutes from './points.ts'
 import projectRoutes from './projects.ts'
 import recheckRoutes from './recheck.ts'
 import repairRoutes from './repair.ts'
 import reportRoutes from './report.ts'
 import salaryRoutes from './salary.ts'
+import searchRoutes from './search.ts'
 import settingRoutes from './setting.ts'
 import wagesRoutes from './wages.ts'
 
@@ -38,8 +41,8 @@ declare module 'fastify' {
 
 /** The one place where API routes are registered; one file per domain, as in app/src/api. */
 const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
-  deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes,
-  wagesRoutes, salaryRoutes, projectRoutes]
+  deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes, partyBuildingRoutes,
+  generalRoutes, searchRoutes, wagesRoutes, salaryRoutes, projectRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {
