@@ -1,10 +1,13 @@
 import { LoginLimiter } from './auth/login-limiter.ts'
+import { ScryptPool } from './auth/scryptPool.ts'
 import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
+import { LearningRewards } from './learning/rewards.ts'
 import { AttendanceRepository } from './repositories/attendance.ts'
 import { AttendanceStaffRepository } from './repositories/attendanceStaff.ts'
 import { BannersRepository } from './repositories/banners.ts'
 import { DevicesRepository } from './repositories/devices.ts'
+import { ExamsRepository } from './repositories/exams.ts'
 import { DigitalSecuritiesRepository } from './repositories/digitalSecurities.ts'
 import { FeedbacksRepository } from './repositories/feedbacks.ts'
 import { FilesRepository } from './repositories/files.ts'
@@ -13,11 +16,14 @@ import { InspectionsRepository } from './repositories/inspections.ts'
 import { PartyBuildingRepository } from './repositories/partyBuilding.ts'
 import { PointsRepository } from './repositories/points.ts'
 import { ReportsRepository } from './repositories/reports.ts'
+import { SafetyRepository } from './repositories/safety.ts'
+import { SalariesRepository } from './repositories/salaries.ts'
 import { SearchRepository } from './repositories/search.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
 import { TerminalLinksRepository } from './repositories/terminalLinks.ts'
 import { UsersRepository } from './repositories/users.ts'
 import { WagesRepository } from './repositories/wages.ts'
+import { WorkRepository } from './repositories/work.ts'
 import type { Settings } from './settings.ts'
 
 /** What the routes work with: the database behind repositories, the token store and the login lock. */
@@ -25,17 +31,24 @@ export interface Services {
   db: DB
   tokens: TokenStore
   loginLimiter: LoginLimiter
+  /** The threads password checks run on. */
+  passwords: ScryptPool
   files: FilesRepository
   users: UsersRepository
   banners: BannersRepository
   points: PointsRepository
   settingTexts: SettingTextsRepository
   wages: WagesRepository
+  salaries: SalariesRepository
   reports: ReportsRepository
   health: HealthRepository
   devices: DevicesRepository
   inspections: InspectionsRepository
   feedbacks: FeedbacksRepository
+  safety: SafetyRepository
+  exams: ExamsRepository
+  work: WorkRepository
+  rewards: LearningRewards
   attendance: AttendanceRepository
   attendanceStaff: AttendanceStaffRepository
   terminalLinks: TerminalLinksRepository
@@ -65,6 +78,7 @@ export function createServices(db: DB, settings: Settings): Services {
       },
       now,
     ),
+    passwords: new ScryptPool(settings.passwordThreads),
     loginLimiter: new LoginLimiter(
       db,
       { maxFailures: settings.loginMaxFailures, windowMs: settings.loginLockSeconds * 1000, delayMs: settings.loginDelaySeconds * 1000 },
@@ -76,11 +90,16 @@ export function createServices(db: DB, settings: Settings): Services {
     points: new PointsRepository(db, now),
     settingTexts: new SettingTextsRepository(db),
     wages: new WagesRepository(db),
+    salaries: new SalariesRepository(db),
     reports: new ReportsRepository(db, now),
     health: new HealthRepository(db),
     devices: new DevicesRepository(db),
     inspections: new InspectionsRepository(db, files, now),
     feedbacks: new FeedbacksRepository(db, files, now),
+    safety: new SafetyRepository(db, files),
+    exams: new ExamsRepository(db, now),
+    work: new WorkRepository(db, files),
+    rewards: new LearningRewards(db, now),
     attendance: new AttendanceRepository(db),
     attendanceStaff: new AttendanceStaffRepository(db, files),
     terminalLinks: new TerminalLinksRepository(db),

@@ -15,6 +15,12 @@ import {
   bannerList,
   deviceDetail,
   deviceListItem,
+  educationItem,
+  educationShow,
+  educationType,
+  examList,
+  examQuestionList,
+  examResult,
   digitalSecurityDetail,
   exchangeRules,
   feedback,
@@ -23,19 +29,31 @@ import {
   healthPhone,
   inspection,
   inspectLog,
+  learningAnswer,
   loginResult,
   pagedList,
   partyArticleDetail,
   partyArticleList,
   partyBuildingInfo,
   pastInspection,
+  payslip,
+  payslipDetail,
   pointsSummary,
   recheckListItem,
   repairListItem,
   reportRecord,
+  salaryDetail,
+  salaryStatement,
+  wageRecord,
   responseEnvelope,
+  safeArticle,
+  safeShow,
+  safetyFile,
+  safetyMap,
   searchHits,
   userProfile,
+  workDetail,
+  workEntry,
   type Answer,
   type Inspection,
   type InspectionFiled,
@@ -56,6 +74,7 @@ import { getDeviceDetail, getDeviceList, scanDeviceList } from './devices'
 import { sendFeedbacks } from './feedbacks'
 import { upload } from './files'
 import { getPoints } from './points'
+import { getSalaryList } from './projects'
 import { getHealth, getPhone } from './health'
 import { configureApiClient, type ApiAnswer, type ApiFailure } from './http'
 import { getData } from './inspectLog'
@@ -63,7 +82,12 @@ import { getInspections, InspectionHistory, sendInspections } from './inspection
 import * as recheck from './recheck'
 import * as repair from './repair'
 import { postReport } from './report'
+import * as exams from './exams'
+import * as positionEducation from './positionEducation'
+import * as safety from './safety'
+import * as salary from './salary'
 import { getExchangeRules } from './setting'
+import { getListWages, getOneDetailWage, putConfirm } from './wages'
 
 /**
  * The app's api units against the running reference backend, through the real ApiClient:
@@ -71,6 +95,8 @@ import { getExchangeRules } from './setting'
  */
 
 const PASSWORD = 'contract-test-1'
+/** An 8×8 black PNG: enough ink for a signature. */
+const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAADElEQVQImWNgGB4AAADIAAH4XVuUAAAAAElFTkSuQmCC'
 /** A 2×2 orange PNG. */
 const PNG = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAFElEQVQImWP438Xwv4sBhP93MQAALwYGJSckOysAAAAASUVORK5CYII='),
@@ -229,6 +255,10 @@ function pastDay(): { shop_id: number; date: string; page: number; size: number 
   if (day.getUTCDay() === 0) day.setUTCDate(day.getUTCDate() - 1)
   return { shop_id: 1, date: day.toISOString().slice(0, 10), page: 1, size: 20 }
 }
+/** A seeded payslip of the demo worker, and one of the manager's statements. */
+const payslipOf = (status: number) =>
+  server.services.db.prepare('SELECT id, year FROM wages WHERE user_id = 1 AND status = ? LIMIT 1').get(status) as { id: number; year: number }
+const statementOf = () => server.services.db.prepare('SELECT id, year FROM salaries WHERE user_id = 3 LIMIT 1').get() as { id: number; year: number }
 
 /** A manager's call: signs in as the manager first. */
 const asManager =
@@ -332,11 +362,36 @@ const OPERATIONS: Operation[] = [
     answer: envelope(attendanceUser),
   },
   { name: 'attendanceManagement.getattendgroup', call: asManager(() => attendanceManagement.getattendgroup({ shop_id: 1 })), answer: envelope(attendanceRuleList) },
-  // The seeded history has each kind on the second working day before today.
   { name: 'attendanceManagement.getattendanceList', call: asManager(() => attendanceManagement.getattendanceList(pastDay())), answer: list(presentRow) },
   { name: 'attendanceManagement.getleavesList', call: asManager(() => attendanceManagement.getleavesList({ ...pastDay(), size: 100 })), answer: envelope(pagedList(leaveRow)) },
   { name: 'attendanceManagement.getabsenceList', call: asManager(() => attendanceManagement.getabsenceList({ ...pastDay(), size: 100 })), answer: envelope(pagedList(absenceRow)) },
   { name: 'attendanceManagement.getcallbackUrls', call: asManager(attendanceManagement.getcallbackUrls), answer: envelope(callbackUrls) },
+  { name: 'safety.getSafetyEduType', call: safety.getSafetyEduType, answer: envelope(z.array(educationType).min(1)) },
+  { name: 'safety.getSafetyEduInfo', call: () => safety.getSafetyEduInfo({ tid: 1 }), answer: envelope(z.array(educationItem).min(1)) },
+  { name: 'safety.getSafetyEduStudy', call: () => safety.getSafetyEduStudy(1), answer: envelope(educationShow) },
+  { name: 'safety.getComplete', call: () => safety.getComplete(1), answer: envelope(learningAnswer) },
+  { name: 'safety.getSafetyInfo', call: safety.getSafetyInfo, answer: envelope(z.array(safetyFile).min(1)) },
+  { name: 'safety.searchSafetyInfo', call: () => safety.searchSafetyInfo({ title: '' }), answer: envelope(z.array(safetyFile).min(1)) },
+  { name: 'safety.sendScore', call: () => safety.sendScore(1), answer: envelope(learningAnswer) },
+  { name: 'safety.getSafetyMap', call: safety.getSafetyMap, answer: envelope(safetyMap) },
+  { name: 'safety.getSafeDetail', call: () => safety.getSafeDetail(1), answer: envelope(safeShow) },
+  { name: 'safety.getSafetyNew', call: () => safety.getSafetyNew({ page: 1, size: 10 }), answer: list(safeArticle) },
+  { name: 'exams.getTest', call: exams.getTest, answer: envelope(examList.min(1)) },
+  { name: 'exams.getQuestion', call: () => exams.getQuestion(1), answer: envelope(examQuestionList.min(1)) },
+  {
+    name: 'exams.getResult',
+    call: async () => {
+      const questions = (await exams.getQuestion(1)).data
+      return exams.getResult({ ids: JSON.stringify(questions.map((question) => question.id)), answer: JSON.stringify(questions.map(() => null)) })
+    },
+    answer: envelope(examResult),
+  },
+  { name: 'positionEducation.getList', call: () => positionEducation.getList(2, 1, 10), answer: list(workEntry) },
+  {
+    name: 'positionEducation.getDetail',
+    call: async () => positionEducation.getDetail((await positionEducation.getList(1, 1, 1)).data.data[0].id),
+    answer: envelope(workDetail),
+  },
   { name: 'partyBuilding.getInfo', call: asManager(partyBuilding.getInfo), answer: envelope(partyBuildingInfo) },
   { name: 'partyBuilding.getList', call: asManager(() => partyBuilding.getList({ class_id: 1 })), answer: envelope(partyArticleList) },
   { name: 'partyBuilding.getDetail', call: asManager(() => partyBuilding.getDetail(1)), answer: envelope(partyArticleDetail) },
@@ -346,6 +401,12 @@ const OPERATIONS: Operation[] = [
     call: asManager(() => unionSearch('安全')),
     answer: envelope(searchHits.refine((hits) => new Set(hits.map((hit) => hit.table)).size === 2, 'hits of both tables')),
   },
+  { name: 'wages.getListWages', call: () => getListWages(payslipOf(2).year, 1, 10), answer: list(payslip) },
+  { name: 'wages.getOneDetailWage', call: () => getOneDetailWage(String(payslipOf(2).id)), answer: envelope(payslipDetail) },
+  { name: 'wages.putConfirm', call: () => putConfirm({ id: payslipOf(1).id, image_data: SIGNATURE }), answer: envelope(z.literal(200)) },
+  { name: 'salary.getList', call: asManager(() => salary.getList(statementOf().year, 1, 10)), answer: envelope(z.array(salaryStatement).min(1)) },
+  { name: 'salary.getDetail', call: asManager(() => salary.getDetail(String(statementOf().id))), answer: envelope(salaryDetail.strict()) },
+  { name: 'projects.getSalaryList', call: asManager(() => getSalaryList({ page: 1, size: 25 })), answer: list(wageRecord) },
 ]
 
 /** Every function the api units export, as "unit.operation". */

@@ -1,7 +1,7 @@
 import type { AttendanceLog, PunchSource } from '@lichuan/contract'
 import { invalid, notFound } from '../http/errors.ts'
-import { formatDate, formatDateTime, minuteOfDay } from '../time.ts'
 import type { AttendanceRepository, RuleRow } from '../repositories/attendance.ts'
+import { formatDate, formatDateTime, minuteOfDay } from '../time.ts'
 import { decideRange, type Fence, type Point } from './geofence.ts'
 import { chooseSlot, type Slot } from './slots.ts'
 
@@ -39,18 +39,18 @@ export function memberRule(attendance: AttendanceRepository, userId: number): Ru
 }
 
 /**
- * Books a punch at `at` to the first open slot of the day, phone or terminal alike; the check and
- * the booking run in one transaction, so two punches cannot take one slot.
+ * Books a punch at `at` (ms) to the first open slot of the China time, phone or terminal alike.
+ * The check and the booking run in one transaction, so two punches at the same moment book once.
  */
 export function bookOpenSlot(
   attendance: AttendanceRepository,
   { userId, ruleId, at, source, position }: { userId: number; ruleId: number; at: number; source: PunchSource; position: Point | null },
 ): AttendanceLog {
   const date = formatDate(at)
+  const createdAt = formatDateTime(at)
   return attendance.transaction((): AttendanceLog => {
     const punched = new Set(attendance.punches(userId, date).map((punch) => punch.segment_id))
     const slot = requireOpenSlot(attendance.segments(ruleId), minuteOfDay(at), punched)
-    const createdAt = formatDateTime(at)
     const id = attendance.book({
       userId,
       segmentId: slot.id,
@@ -63,4 +63,16 @@ export function bookOpenSlot(
     if (id === null) throw invalid('segment', '该时段已打卡，请勿重复打卡')
     return { id, created_at: createdAt, source }
   })
+}
+
+/** Books a punch from a phone: in range of a place of the group, then to the open slot. */
+export function bookPhonePunch(
+  attendance: AttendanceRepository,
+  rule: RuleRow,
+  userId: number,
+  position: Point & { accuracy?: number },
+  at: number,
+): AttendanceLog {
+  requireInRange(attendance.places(rule.id), position)
+  return bookOpenSlot(attendance, { userId, ruleId: rule.id, at, source: 'phone', position })
 }

@@ -8,7 +8,7 @@ import {
 } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
 import { monthCensus, monthDays } from '../attendance/census.ts'
-import { bookOpenSlot, memberRule, requireInRange } from '../attendance/clockIn.ts'
+import { bookPhonePunch, memberRule, requireInRange } from '../attendance/clockIn.ts'
 import { currentAuth } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { parseInput } from '../http/errors.ts'
@@ -45,10 +45,7 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
   app.post('/api/attendances/placeLog', async (request) => {
     const { user } = currentAuth(request)
     const position = parseInput(phonePosition, request.body)
-    const rule = memberRule(attendance, user.id)
-    requireInRange(attendance.places(rule.id), position)
-    const log = bookOpenSlot(attendance, { userId: user.id, ruleId: rule.id, at: now(), source: 'phone', position })
-    return ok<AttendanceLog>(log, '打卡成功')
+    return ok<AttendanceLog>(bookPhonePunch(attendance, memberRule(attendance, user.id), user.id, position, now()), '打卡成功')
   })
 
   app.get('/api/attendances/myMonthCensus', async (request) => {

@@ -6,6 +6,7 @@ import attendanceManagementRoutes from './attendanceManagement.ts'
 import authRoutes from './auth.ts'
 import bannerRoutes from './banners.ts'
 import deviceRoutes from './devices.ts'
+import examRoutes from './exams.ts'
 import feedbackRoutes from './feedbacks.ts'
 import fileRoutes from './files.ts'
 import generalRoutes from './general.ts'
@@ -14,11 +15,16 @@ import inspectionRoutes from './inspections.ts'
 import inspectLogRoutes from './inspectLog.ts'
 import partyBuildingRoutes from './partyBuilding.ts'
 import pointsRoutes from './points.ts'
+import positionEducationRoutes from './positionEducation.ts'
+import projectRoutes from './projects.ts'
 import recheckRoutes from './recheck.ts'
 import repairRoutes from './repair.ts'
 import reportRoutes from './report.ts'
+import safetyRoutes from './safety.ts'
+import salaryRoutes from './salary.ts'
 import searchRoutes from './search.ts'
 import settingRoutes from './setting.ts'
+import wagesRoutes from './wages.ts'
 
 /** Every API route lives below this path: the app's base URL is `${publicUrl}/index.php`. */
 export const API_PREFIX = '/index.php'
@@ -40,7 +46,7 @@ declare module 'fastify' {
 /** The one place where API routes are registered; one file per domain, as in app/src/api. */
 const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
   deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes, attendanceManagementRoutes, partyBuildingRoutes,
-  generalRoutes, searchRoutes]
+  generalRoutes, searchRoutes, safetyRoutes, examRoutes, positionEducationRoutes, wagesRoutes, salaryRoutes, projectRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {
