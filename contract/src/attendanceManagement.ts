@@ -4,10 +4,10 @@ import { fileRecord } from './files.ts'
 import { pageQuery } from './paging.ts'
 import { MOBILE_PATTERN } from './patterns.ts'
 
-/** A record id read from a query string ("3" → 3). */
+/** A record id read from a query string ("3" → 3); the screens pass on the text of their own query. */
 function queryId(label: string) {
   return z.coerce
-    .number<number>({ error: `${label}必须是数字` })
+    .number<number | string>({ error: `${label}必须是数字` })
     .int(`${label}必须是整数`)
     .positive(`请选择${label}`)
 }
