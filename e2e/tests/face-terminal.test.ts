@@ -134,9 +134,10 @@ test('a manager logs in to a terminal, initialises it, imports a group, finds an
   const recognised = staff[1]
   assert.equal(await terminal.recognize(recognised.username), 200)
 
-  await app.page.goBack()
+  await dialog(app).waitFor({ state: 'hidden' })
+  await frontFrame(app).getByRole('button', { name: '返回' }).tap()
   await app.waitForPage(`${BASE}/choiceDapartment`)
-  await app.page.goBack()
+  await frontFrame(app).getByRole('button', { name: '返回' }).tap()
   await app.waitForPage(`${BASE}/choiceLinkedForm`)
   await frontFrame(app).getByRole('button', { name: '管理设备已有名单' }).tap()
   await app.waitForPage(`${BASE}/existingList`)
