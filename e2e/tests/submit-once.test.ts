@@ -83,6 +83,16 @@ const FORMS: Form[] = [
     },
   },
   {
+    name: 'the exam',
+    path: '/api/exams/result',
+    open: async () => {
+      const app = await workerOn('/pages/safeText/textDateil?id=1')
+      const exam = frontFrame(app)
+      await exam.locator('.exam-question').first().locator('.exam-option').first().tap()
+      return { app, button: exam.getByRole('button', { name: '提交' }) }
+    },
+  },
+  {
     name: 'the report',
     path: '/api/reports',
     stored: 'SELECT count(*) FROM reports',
