@@ -1,4 +1,5 @@
 import { LoginLimiter } from './auth/login-limiter.ts'
+import { ScryptPool } from './auth/scryptPool.ts'
 import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
 import { LearningRewards } from './learning/rewards.ts'
@@ -27,6 +28,8 @@ export interface Services {
   db: DB
   tokens: TokenStore
   loginLimiter: LoginLimiter
+  /** The threads password checks run on. */
+  passwords: ScryptPool
   files: FilesRepository
   users: UsersRepository
   banners: BannersRepository
@@ -69,6 +72,7 @@ export function createServices(db: DB, settings: Settings): Services {
       },
       now,
     ),
+    passwords: new ScryptPool(settings.passwordThreads),
     loginLimiter: new LoginLimiter(
       db,
       { maxFailures: settings.loginMaxFailures, windowMs: settings.loginLockSeconds * 1000, delayMs: settings.loginDelaySeconds * 1000 },
