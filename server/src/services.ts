@@ -16,6 +16,7 @@ import { PartyBuildingRepository } from './repositories/partyBuilding.ts'
 import { PointsRepository } from './repositories/points.ts'
 import { ReportsRepository } from './repositories/reports.ts'
 import { SafetyRepository } from './repositories/safety.ts'
+import { SalariesRepository } from './repositories/salaries.ts'
 import { SearchRepository } from './repositories/search.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
 import { UsersRepository } from './repositories/users.ts'
@@ -36,6 +37,7 @@ export interface Services {
   points: PointsRepository
   settingTexts: SettingTextsRepository
   wages: WagesRepository
+  salaries: SalariesRepository
   reports: ReportsRepository
   health: HealthRepository
   devices: DevicesRepository
@@ -84,6 +86,7 @@ export function createServices(db: DB, settings: Settings): Services {
     points: new PointsRepository(db, now),
     settingTexts: new SettingTextsRepository(db),
     wages: new WagesRepository(db),
+    salaries: new SalariesRepository(db),
     reports: new ReportsRepository(db, now),
     health: new HealthRepository(db),
     devices: new DevicesRepository(db),
