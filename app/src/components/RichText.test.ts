@@ -2,15 +2,11 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import RichText from './RichText.vue'
 import { registryTarget, sanitizeRichText } from './richText'
 
 const navigation = vi.hoisted(() => ({ push: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/navigation', () => navigation)
-
-failOnVueWarnings()
-
 beforeEach(() => {
   navigation.push.mockClear()
   navigation.switchTab.mockClear()

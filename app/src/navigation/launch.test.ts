@@ -4,7 +4,7 @@ import { restoreUrl } from './history'
 import { launch } from './launch'
 import PageHost from './PageHost.vue'
 import { frontPage, openPages } from './stack'
-import { failOnVueWarnings, settle } from './testing'
+import { settle } from './testing'
 
 vi.mock('./pageModules', () => ({
   loadPageComponent: async (path: string) => (await import('./testing')).loggingPage(path),
@@ -21,7 +21,6 @@ let host: VueWrapper | undefined
 let warn: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
-  failOnVueWarnings()
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
   localStorage.clear()
   vi.mocked(restoreUrl).mockClear()

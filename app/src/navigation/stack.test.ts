@@ -4,7 +4,7 @@ import { PullRefresh } from 'vant'
 import { workerTabBar } from '@/pages'
 import PageHost from './PageHost.vue'
 import { back, frontPage, openPages, push, relaunch, replace, switchTab, tabBarShown } from './stack'
-import { failOnVueWarnings, pageEvents, settle, shortName } from './testing'
+import { pageEvents, settle, shortName } from './testing'
 
 // Test pages that log their events (imported when first asked for: they use the stack themselves).
 vi.mock('./pageModules', () => ({
@@ -30,7 +30,6 @@ let host: VueWrapper | undefined
 let warn: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
-  failOnVueWarnings()
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
   host = mount(PageHost, { attachTo: document.body })
 })

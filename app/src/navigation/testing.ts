@@ -1,6 +1,5 @@
-// Test support for code that runs inside pages: pages that log their events, and Vue warnings
-// turned into failures.
-import { config, flushPromises } from '@vue/test-utils'
+// Test support for the page stack: pages that log their events, and waiting for pages to mount.
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { vi } from 'vitest'
 import { onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from './hooks'
@@ -28,12 +27,6 @@ export function loggingPage(path: string, setup?: () => void, child?: Component)
       return () => h('p', [name, child ? h(child) : null])
     },
   })
-}
-
-export function failOnVueWarnings(): void {
-  config.global.config.warnHandler = (message) => {
-    throw new Error(`[Vue warn] ${message}`)
-  }
 }
 
 /** Waits until every open page's module has arrived and its component has mounted. */

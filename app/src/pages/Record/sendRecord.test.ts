@@ -1,6 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import SendRecord from './sendRecord.vue'
 
 const mocks = vi.hoisted(() => ({
@@ -23,9 +22,6 @@ vi.mock('@/navigation', () => ({
   onLoad: (handler: (query: Record<string, string>) => void) => mocks.load.push(handler),
   replace: mocks.replace,
 }))
-
-failOnVueWarnings()
-
 beforeEach(() => {
   vi.resetAllMocks()
   mocks.load.length = 0

@@ -1,7 +1,6 @@
 import type { UserProfile } from '@lichuan/contract'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import User from './User.vue'
 
 const mocks = vi.hoisted(() => ({
@@ -18,9 +17,6 @@ vi.mock('@/api/auth', () => ({ getInfo: mocks.getInfo, loginOut: mocks.loginOut 
 vi.mock('@/navigation', () => ({ push: mocks.push, onShow: (handler: () => void) => mocks.showHandlers.push(handler) }))
 vi.mock('@/platform/ui', () => ({ toast: mocks.toast, LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
 vi.mock('@/state/session', () => ({ session: { remove: mocks.remove } }))
-
-failOnVueWarnings()
-
 function profile(is_manager: number | string): UserProfile {
   return {
     id: 1,

@@ -1,6 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import Consent from './antiepidemic.vue'
 
 const mocks = vi.hoisted(() => ({
@@ -12,9 +11,6 @@ const mocks = vi.hoisted(() => ({
 vi.mock('@/api/health', () => ({ getPhone: mocks.getPhone }))
 vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: vi.fn() }, styledToast: mocks.styledToast }))
 vi.mock('@/navigation', () => ({ onLoad: (handler: () => void) => mocks.load.push(handler), push: mocks.push }))
-
-failOnVueWarnings()
-
 beforeEach(() => {
   vi.resetAllMocks()
   mocks.load.length = 0

@@ -1,6 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import FaultReport from './faultReport.vue'
 
 const mocks = vi.hoisted(() => ({
@@ -15,9 +14,6 @@ vi.mock('@/navigation', () => ({
   onLoad: (handler: (query: Record<string, string>) => void) => mocks.load.push(handler),
   back: mocks.back,
 }))
-
-failOnVueWarnings()
-
 beforeEach(() => {
   vi.resetAllMocks()
   mocks.load.length = 0

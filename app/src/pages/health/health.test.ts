@@ -1,7 +1,6 @@
 import type { HealthRecord } from '@lichuan/contract'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import { getStaticFilePath } from '@/settings'
 import Health from './health.vue'
 
@@ -14,9 +13,6 @@ const mocks = vi.hoisted(() => ({
 vi.mock('@/api/health', () => ({ getHealth: mocks.getHealth }))
 vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
 vi.mock('@/navigation', () => ({ onLoad: (handler: () => void) => mocks.load.push(handler) }))
-
-failOnVueWarnings()
-
 beforeEach(() => {
   vi.resetAllMocks()
   mocks.load.length = 0

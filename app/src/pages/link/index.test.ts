@@ -1,6 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import Link from './index.vue'
 
 const mocks = vi.hoisted(() => ({
@@ -16,9 +15,6 @@ vi.mock('@/navigation', () => ({
   onLoad: (handler: (query: Record<string, string>) => void) => mocks.load.push(handler),
   push: mocks.push,
 }))
-
-failOnVueWarnings()
-
 const LEAD = 'http://127.0.0.1:8080/d/-----------'
 
 beforeEach(() => {

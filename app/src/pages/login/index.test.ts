@@ -1,7 +1,6 @@
 import type { LoginResult } from '@lichuan/contract'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import Login from './index.vue'
 
 const mocks = vi.hoisted(() => ({
@@ -15,9 +14,6 @@ vi.mock('@/api/auth', () => ({ login: mocks.login }))
 vi.mock('@/platform/push', () => ({ getPushClientId: mocks.getPushClientId }))
 vi.mock('@/navigation', () => ({ back: vi.fn(), relaunch: mocks.relaunch, switchTab: mocks.switchTab }))
 vi.mock('@/state/session', () => ({ session: { set: mocks.set } }))
-
-failOnVueWarnings()
-
 beforeEach(() => {
   vi.resetAllMocks()
   mocks.getPushClientId.mockResolvedValue(null)

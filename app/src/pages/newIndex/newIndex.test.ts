@@ -2,7 +2,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { Swipe } from 'vant'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import { useAppStore } from '@/state/app'
 import Home from './newIndex.vue'
 
@@ -25,9 +24,6 @@ vi.mock('@/navigation', () => ({
   onHide: (handler: () => void) => mocks.handlers.hide.push(handler),
   push: mocks.push,
 }))
-
-failOnVueWarnings()
-
 const envelope = <T>(data: T) => Promise.resolve({ code: 200, message: '', data })
 const summary = (integral: number) => ({ integral, todayIntegral: 0, list: { data: [], current_page: 1, last_page: 1, per_page: 10, total: 0 } })
 

@@ -1,6 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import RecheckSend from './recheckSend.vue'
 
 const mocks = vi.hoisted(() => ({
@@ -19,9 +18,6 @@ vi.mock('@/navigation', () => ({
   onLoad: (handler: (query: Record<string, string>) => void) => mocks.load.push(handler),
   replace: mocks.replace,
 }))
-
-failOnVueWarnings()
-
 it('starts every line unanswered, shows repaired lines in yellow, and sends them all as loaded', async () => {
   const wrapper = mount(RecheckSend)
   mocks.load.forEach((load) => load({ id: '23' }))

@@ -2,7 +2,6 @@ import type { RepairListItem } from '@lichuan/contract'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
 import RangeSearch from '@/components/inspection/RangeSearch.vue'
-import { failOnVueWarnings } from '@/navigation/testing'
 import Repair from './repair.vue'
 
 const mocks = vi.hoisted(() => ({
@@ -20,9 +19,6 @@ vi.mock('@/navigation', () => ({
   onReachBottom: vi.fn(),
   push: mocks.push,
 }))
-
-failOnVueWarnings()
-
 const record = (id: number, status: 0 | 1 | 2, title: string): RepairListItem => ({
   id,
   status,

@@ -1,7 +1,6 @@
 import type { ReportBody } from '@lichuan/contract'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import Report from './report.vue'
 
 const mocks = vi.hoisted(() => ({
@@ -18,9 +17,6 @@ vi.mock('@/navigation', () => ({
   switchTab: mocks.switchTab,
   back: mocks.back,
 }))
-
-failOnVueWarnings()
-
 const mounted: { unmount(): void }[] = []
 afterEach(() => {
   for (const wrapper of mounted.splice(0)) wrapper.unmount()
