@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { findPage } from '@/pages'
+import { findPage } from '@/registry'
 
 /** Where a sanitised link keeps the registry page it opens; links without it are inert. */
 export const PAGE_LINK_ATTRIBUTE = 'data-page'

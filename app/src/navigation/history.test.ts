@@ -5,7 +5,7 @@ import PageHost from './PageHost.vue'
 import { back, frontPage, openPages, push, relaunch, switchTab } from './stack'
 import { settle, shortName } from './testing'
 
-vi.mock('./pageModules', () => ({
+vi.mock('@/pageModules', () => ({
   loadPageComponent: async (path: string) => (await import('./testing')).loggingPage(path),
   pagePaths: [],
 }))

@@ -6,7 +6,7 @@ import PageHost from './PageHost.vue'
 import { frontPage, openPages } from './stack'
 import { settle } from './testing'
 
-vi.mock('./pageModules', () => ({
+vi.mock('@/pageModules', () => ({
   loadPageComponent: async (path: string) => (await import('./testing')).loggingPage(path),
   pagePaths: [],
 }))

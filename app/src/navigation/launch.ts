@@ -1,4 +1,4 @@
-import { entryPath, findPage } from '@/pages'
+import { entryPath, findPage } from '@/registry'
 import { session } from '@/state/session'
 import { hashTarget, restoreUrl, startHistory } from './history'
 import { removeSplash } from './splash'

@@ -1,5 +1,5 @@
 import { markRaw, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
-import type { PageEntry } from '@/pages'
+import type { PageEntry } from '@/registry'
 import { targetText, type Target } from './target'
 
 export interface PageHandlers {

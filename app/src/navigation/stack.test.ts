@@ -1,13 +1,13 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PullRefresh } from 'vant'
-import { workerTabBar } from '@/pages'
+import { workerTabBar } from '@/registry'
 import PageHost from './PageHost.vue'
 import { back, frontPage, openPages, push, relaunch, replace, switchTab, tabBarShown } from './stack'
 import { pageEvents, settle, shortName } from './testing'
 
 // Test pages that log their events (imported when first asked for: they use the stack themselves).
-vi.mock('./pageModules', () => ({
+vi.mock('@/pageModules', () => ({
   loadPageComponent: async (path: string) => (await import('./stackTestPages')).testPage(path),
   pagePaths: [],
 }))

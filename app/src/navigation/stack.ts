@@ -1,7 +1,7 @@
 import { computed, markRaw, shallowReactive, shallowRef, type Component } from 'vue'
-import { findPage, type PageEntry } from '@/pages'
+import { findPage, type PageEntry } from '@/registry'
 import { createPage, type OpenPage, type PageEvent, type PageHandle, type PageHandlers } from './page'
-import { loadPageComponent } from './pageModules'
+import { loadPageComponent } from '@/pageModules'
 import { parseTarget, type Target } from './target'
 
 /** Told of every move made by code, so the browser history can follow. */

@@ -5,7 +5,7 @@ import { back, push, relaunch } from '@/navigation'
 import { settle } from '@/navigation/testing'
 import { confirm, LoadingIndicator, toast } from './ui'
 
-vi.mock('@/navigation/pageModules', () => ({
+vi.mock('@/pageModules', () => ({
   loadPageComponent: async (path: string) => (await import('@/navigation/testing')).loggingPage(path),
   pagePaths: [],
 }))

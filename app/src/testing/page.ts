@@ -8,7 +8,7 @@ import PageHost from '@/navigation/PageHost.vue'
 import type { OpenPage } from '@/navigation/page'
 import { back, firePageEvent, frontPage, observeStack, openPages, push, relaunch, setPageLoader } from '@/navigation/stack'
 import { settle } from '@/navigation/testing'
-import { findPage } from '@/pages'
+import { findPage } from '@/registry'
 
 /** The page that lies beneath the page under test, and the one that covers it to hide it. */
 const BENEATH = '/pages/home/home'

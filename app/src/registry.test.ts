@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pagePaths } from '@/navigation/pageModules'
-import { entryPath, findPage, networkTimeouts, pageRegistry, windowDefaults, workerTabBar, type PageEntry, type PageOverrides } from './pages'
+import { pagePaths } from './pageModules'
+import { entryPath, findPage, networkTimeouts, pageRegistry, windowDefaults, workerTabBar, type PageEntry, type PageOverrides } from './registry'
 
 // Every entry with a flag or an override; all others have none.
 const special: Record<string, PageOverrides> = {
