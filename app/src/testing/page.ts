@@ -15,7 +15,9 @@ const BENEATH = '/pages/home/home'
 const COVER = '/pages/safeEdu/scanMechine/scanMechine'
 
 export interface MountedPage {
-  /** The page's own frame, for `get`, `find`, `findAll` and `text`. */
+  /** The page host, for `findComponent` and `getComponent`. */
+  readonly host: VueWrapper
+  /** What the page draws below its navigation bar, for `get`, `find`, `findAll` and `text`. */
   readonly frame: DOMWrapper<Element>
   /**
    * The moves the page made, in order: "push <target>", "replace <target>" (replace, relaunch
@@ -28,6 +30,8 @@ export interface MountedPage {
   hide(): Promise<void>
   /** Brings the page back to the front after `hide`. */
   show(): Promise<void>
+  /** Waits for the answers due and the renders they bring. */
+  settled(): Promise<void>
   /** The page's scroll reached its end. */
   reachBottom(): Promise<void>
   /**
@@ -107,7 +111,7 @@ export async function mountPage(Page: Component, { query = {}, path = pathOf(Pag
 
   function frameOf(shown: OpenPage | null): DOMWrapper<Element> {
     const at = [...openPages.tabs, ...openPages.stack].indexOf(shown as OpenPage)
-    return host.findAll('section.page')[at]
+    return host.findAll('section.page')[at].get('.page-body')
   }
 
   function roots(): Element[] {
@@ -116,11 +120,13 @@ export async function mountPage(Page: Component, { query = {}, path = pathOf(Pag
   }
 
   return {
+    host,
     get frame() {
       return frameOf(page)
     },
     moves,
     front: () => frontPage.value?.hash ?? '',
+    settled: flush,
     hide: () => harness(() => push(COVER)),
     async show() {
       if (frontPage.value === page) throw new Error('show: the page is in front already; hide it first')

@@ -65,9 +65,14 @@ export function usePagedList<P, T>(fetch: Fetch<P>, options: PagedListOptions<P,
   onReachBottom(() => {
     if (shown()) void paging.loadMore()
   })
-  watch(shown, (now) => {
-    if (now && paging.list.value.length === 0) void reset()
-  })
+  // At once, so that a reach-bottom right after the tab change finds the first page loading.
+  watch(
+    shown,
+    (now) => {
+      if (now && paging.list.value.length === 0) void reset()
+    },
+    { flush: 'sync' },
+  )
 
   return { ...paging, reset, payload }
 }

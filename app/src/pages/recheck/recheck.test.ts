@@ -1,0 +1,54 @@
+import type { RecheckListItem } from '@lichuan/contract'
+import { beforeEach, expect, it, vi } from 'vitest'
+import { paged } from '@/testing/envelope'
+import { mountPage } from '@/testing/page'
+import Recheck from './recheck.vue'
+
+const mocks = vi.hoisted(() => ({ scanDevice: vi.fn(), getList: vi.fn(), getRecheckList: vi.fn() }))
+vi.mock('@/api/recheck', () => ({ getList: mocks.getList, getRecheckList: mocks.getRecheckList }))
+vi.mock('@/components/inspection/scanCheck', () => ({ scanDevice: mocks.scanDevice }))
+vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
+
+const RECORDS: RecheckListItem[] = [
+  { id: 1, status: 0, created_at: '2024-06-01 08:00:00', reinspection_at: '2024-06-02 09:00:00', device: { id: 11, title: '沥青摊铺机', device_no: 'NO-11' } },
+  { id: 2, status: 2, created_at: '2024-06-01 08:00:00', reinspection_at: '', device: { id: 12, title: '汽车起重机', device_no: 'NO-12' } },
+  { id: 3, status: 1, created_at: '2024-06-01 08:00:00', reinspection_at: '2024-06-03 10:00:00', device: { id: 13, title: '胶轮压路机', device_no: 'NO-13' } },
+]
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  mocks.getList.mockResolvedValue(paged(RECORDS))
+  mocks.getRecheckList.mockResolvedValue(paged([RECORDS[1]]))
+})
+
+it('shows its legend and the recheck date of each record', async () => {
+  const page = await mountPage(Recheck)
+  expect(page.frame.text()).toContain('橙色:复检异常，黄色:待复检，绿色:复检正常')
+  expect(page.frame.findAll('.card-text').map((card) => card.text())).toEqual([
+    expect.stringContaining('复检记录：2024-06-02 09:00:00'),
+    expect.stringMatching(/复检记录：$/),
+    expect.stringContaining('复检记录：2024-06-03 10:00:00'),
+  ])
+})
+
+it.each([
+  ['found abnormal: the inspection detail, no scan', '沥青摊铺机', true, ['push /pages/Record/Record_detail?id=1'], 0],
+  ['repaired, its own code scanned: the recheck form', '汽车起重机', true, ['push /pages/recheck/recheckSend?id=2'], 1],
+  ['repaired, a wrong code scanned: nothing', '汽车起重机', false, [], 1],
+  ['rechecked: its recheck detail, no scan', '胶轮压路机', true, ['push /pages/recheck/recheckDetail?id=3'], 0],
+])('a record %s', async (_case, title, matches, moves, scans) => {
+  mocks.scanDevice.mockResolvedValue(matches)
+  const page = await mountPage(Recheck)
+  await page.tap(title)
+  expect(page.moves).toEqual(moves)
+  expect(mocks.scanDevice).toHaveBeenCalledTimes(scans)
+})
+
+it('loads "待复检" with status 2 on its first selection, and its scan picture does nothing', async () => {
+  const page = await mountPage(Recheck)
+  await page.tap('待复检')
+  expect(mocks.getRecheckList).toHaveBeenCalledExactlyOnceWith({ page: 1, size: 10, total: 0, range_date: undefined })
+  await page.tap('扫码')
+  expect(mocks.scanDevice).not.toHaveBeenCalled()
+  expect(page.moves).toEqual([])
+})
