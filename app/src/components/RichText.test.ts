@@ -7,6 +7,7 @@ import { registryTarget, sanitizeRichText } from './richText'
 
 const navigation = vi.hoisted(() => ({ push: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/navigation', () => navigation)
+
 beforeEach(() => {
   navigation.push.mockClear()
   navigation.switchTab.mockClear()

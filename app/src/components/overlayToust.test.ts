@@ -4,6 +4,7 @@ import OverlayToust from './overlayToust.vue'
 
 const navigation = vi.hoisted(() => ({ back: vi.fn() }))
 vi.mock('@/navigation', () => navigation)
+
 beforeEach(() => navigation.back.mockClear())
 
 function mountShown() {

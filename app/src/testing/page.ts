@@ -111,7 +111,7 @@ export async function mountPage(Page: Component, { query = {}, path = pathOf(Pag
 
   function frameOf(shown: OpenPage | null): DOMWrapper<Element> {
     const at = [...openPages.tabs, ...openPages.stack].indexOf(shown as OpenPage)
-    return host.findAll('section.page')[at].get('.page-body')
+    return host.findAll('section.page')[at].find('.page-body')
   }
 
   function roots(): Element[] {

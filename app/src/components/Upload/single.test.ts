@@ -14,6 +14,7 @@ vi.mock('@/api/auth', () => ({ getInfo: mocks.getInfo }))
 vi.mock('@/api/files', () => ({ upload: mocks.upload }))
 vi.mock('@/platform/media', () => ({ choosePicture: mocks.choosePicture }))
 vi.mock('@/platform/ui', () => ({ confirm: mocks.confirm }))
+
 const stored: FileRecord = { id: 7, url: 'http://127.0.0.1/uploads/a.jpg', thumb_url: 'http://127.0.0.1/uploads/a.thumb.jpg' }
 const uploaded: FileRecord = { id: 8, url: 'http://127.0.0.1/uploads/b.jpg', thumb_url: 'http://127.0.0.1/uploads/b.thumb.jpg' }
 const picked = new File(['jpeg'], 'b.jpg', { type: 'image/jpeg' })

@@ -1,6 +1,6 @@
 import type { PagedList, ResponseEnvelope } from '@lichuan/contract'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type VNode } from 'vue'
 import type { PageQuery } from '@/api/paging'
 import { paged } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
@@ -21,17 +21,16 @@ function backend() {
   return { asked, fetch }
 }
 
+/** Opens a page whose setup is `setup`. */
+const open = (setup: () => () => VNode) => mountPage(defineComponent({ setup }), { path: '/pages/Record/Record' })
+
 /** A list page showing each item as a row. */
 function listPage(fetch: (query: PageQuery) => Promise<ResponseEnvelope<PagedList<number>>>, options?: PagedListOptions<PagedList<number>, number>) {
-  return defineComponent({
-    setup() {
-      const list = usePagedList(fetch, options)
-      return () => h('ul', list.list.value.map((item) => h('li', item)))
-    },
-  })
+  return () => {
+    const list = usePagedList(fetch, options)
+    return () => h('ul', list.list.value.map((item) => h('li', item)))
+  }
 }
-
-const open = (page: ReturnType<typeof listPage>) => mountPage(page, { path: '/pages/Record/Record' })
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -73,14 +72,11 @@ describe('usePagedList', () => {
     const tab = ref(0)
     const first = backend()
     const second = backend()
-    const Page = defineComponent({
-      setup() {
-        usePagedList(first.fetch, { shown: () => tab.value === 0 })
-        usePagedList(second.fetch, { shown: () => tab.value === 1 })
-        return () => h('p')
-      },
+    const page = await open(() => {
+      usePagedList(first.fetch, { shown: () => tab.value === 0 })
+      usePagedList(second.fetch, { shown: () => tab.value === 1 })
+      return () => h('p')
     })
-    const page = await open(Page)
     expect([first.asked, second.asked]).toEqual([['1/10/0'], []])
     // A reach-bottom right after the switch finds the tab's first page loading.
     tab.value = 1
@@ -98,13 +94,10 @@ describe('usePagedList', () => {
     const answers: ((integral: number) => void)[] = []
     const fetch = () => new Promise<ResponseEnvelope<Summary>>((resolve) => answers.push((integral) => resolve({ code: 200, message: '', data: { integral, list: paged([integral]).data } })))
     let state: ReturnType<typeof usePagedList<Summary, number>> | undefined
-    const Page = defineComponent({
-      setup() {
-        state = usePagedList(fetch, { select: (summary) => summary.list })
-        return () => h('p', state!.payload.value?.integral)
-      },
+    const page = await open(() => {
+      state = usePagedList(fetch, { select: (summary) => summary.list })
+      return () => h('p', state!.payload.value?.integral)
     })
-    const page = await open(Page)
     void state!.reset()
     answers[1](2)
     answers[0](1)
