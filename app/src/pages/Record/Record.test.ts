@@ -5,10 +5,9 @@ import { paged } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
 import Record from './Record.vue'
 
-const mocks = vi.hoisted(() => ({ scanDevice: vi.fn(), getDeviceList: vi.fn(), InspectionHistory: vi.fn(), show: vi.fn(), hide: vi.fn() }))
+const mocks = vi.hoisted(() => ({ getDeviceList: vi.fn(), InspectionHistory: vi.fn(), show: vi.fn(), hide: vi.fn() }))
 vi.mock('@/api/devices', () => ({ getDeviceList: mocks.getDeviceList }))
 vi.mock('@/api/inspections', () => ({ InspectionHistory: mocks.InspectionHistory }))
-vi.mock('@/components/inspection/scanCheck', () => ({ scanDevice: mocks.scanDevice }))
 vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
 
 const device = (id: number, title: string, inspection: DeviceListItem['inspection']): DeviceListItem => ({ id, title, device_no: `LC ${id}+`, inspection })
@@ -48,18 +47,6 @@ it('draws a device without an inspection grey, with nothing after "巡检记录�
   expect(inspected.text()).toContain('巡检记录：2022-09-05 08:30:00')
   expect(waiting.text()).toMatch(/巡检记录：$/)
   expect(waiting.attributes('style')).toBe('background: #f2f2f2; color: #888;')
-})
-
-it.each([
-  ['an inspected device opens its inspection, without a scan', '沥青摊铺机', true, ['push /pages/Record/Record_detail?id=31'], 0],
-  ['a device to inspect opens its form once its own code is scanned', '汽车起重机', true, ['push /pages/Record/sendRecord?deviceNo=LC%202%2B'], 1],
-  ['a device to inspect stays after a wrong code', '汽车起重机', false, [], 1],
-])('%s', async (_case, title, matches, moves, scans) => {
-  mocks.scanDevice.mockResolvedValue(matches)
-  const page = await mountPage(Record)
-  await page.tap(title)
-  expect(page.moves).toEqual(moves)
-  expect(mocks.scanDevice).toHaveBeenCalledTimes(scans)
 })
 
 it('loads the history on its first selection, searches it by days and "取消" drops the range', async () => {

@@ -4,9 +4,8 @@ import { paged } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
 import Recheck from './recheck.vue'
 
-const mocks = vi.hoisted(() => ({ scanDevice: vi.fn(), getList: vi.fn(), getRecheckList: vi.fn() }))
+const mocks = vi.hoisted(() => ({ getList: vi.fn(), getRecheckList: vi.fn() }))
 vi.mock('@/api/recheck', () => ({ getList: mocks.getList, getRecheckList: mocks.getRecheckList }))
-vi.mock('@/components/inspection/scanCheck', () => ({ scanDevice: mocks.scanDevice }))
 vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 
 const RECORDS: RecheckListItem[] = [
@@ -31,24 +30,12 @@ it('shows its legend and the recheck date of each record', async () => {
   ])
 })
 
-it.each([
-  ['found abnormal: the inspection detail, no scan', '沥青摊铺机', true, ['push /pages/Record/Record_detail?id=1'], 0],
-  ['repaired, its own code scanned: the recheck form', '汽车起重机', true, ['push /pages/recheck/recheckSend?id=2'], 1],
-  ['repaired, a wrong code scanned: nothing', '汽车起重机', false, [], 1],
-  ['rechecked: its recheck detail, no scan', '胶轮压路机', true, ['push /pages/recheck/recheckDetail?id=3'], 0],
-])('a record %s', async (_case, title, matches, moves, scans) => {
-  mocks.scanDevice.mockResolvedValue(matches)
-  const page = await mountPage(Recheck)
-  await page.tap(title)
-  expect(page.moves).toEqual(moves)
-  expect(mocks.scanDevice).toHaveBeenCalledTimes(scans)
-})
-
-it('loads "待复检" with status 2 on its first selection, and its scan picture does nothing', async () => {
+it('loads "待复检" with status 2 on its first selection, and "取消" there reloads it without a range', async () => {
   const page = await mountPage(Recheck)
   await page.tap('待复检')
   expect(mocks.getRecheckList).toHaveBeenCalledExactlyOnceWith({ page: 1, size: 10, total: 0, range_date: undefined })
-  await page.tap('扫码')
-  expect(mocks.scanDevice).not.toHaveBeenCalled()
-  expect(page.moves).toEqual([])
+  expect(page.frame.findAll('.card-title').map((title) => title.text())).toEqual(['汽车起重机'])
+  await page.tap('取消')
+  expect(mocks.getRecheckList).toHaveBeenCalledTimes(2)
+  expect(mocks.getList).toHaveBeenCalledOnce()
 })

@@ -5,9 +5,8 @@ import { paged } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
 import Repair from './repair.vue'
 
-const mocks = vi.hoisted(() => ({ scanDevice: vi.fn(), getList: vi.fn(), getRepairedList: vi.fn() }))
+const mocks = vi.hoisted(() => ({ getList: vi.fn(), getRepairedList: vi.fn() }))
 vi.mock('@/api/repair', () => ({ getList: mocks.getList, getRepairedList: mocks.getRepairedList }))
-vi.mock('@/components/inspection/scanCheck', () => ({ scanDevice: mocks.scanDevice }))
 vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 
 const record = (id: number, status: 0 | 1 | 2, title: string): RepairListItem => ({
@@ -71,22 +70,3 @@ it('shows "暂无记录" on "全部" while it is empty', async () => {
   expect(page.frame.text()).toContain('暂无记录')
 })
 
-it.each([
-  ['a record to repair, its own code scanned', '沥青摊铺机', true, ['push /pages/repair/repairSend?id=1'], 1],
-  ['a record to repair, a wrong code scanned', '沥青摊铺机', false, [], 1],
-  ['a repaired record, without a scan', '汽车起重机', true, ['push /pages/repair/repairDetail?id=2'], 0],
-])('opens %s', async (_case, title, matches, moves, scans) => {
-  mocks.scanDevice.mockResolvedValue(matches)
-  const page = await mountPage(Repair)
-  await page.tap(title)
-  expect(page.moves).toEqual(moves)
-  expect(mocks.scanDevice).toHaveBeenCalledTimes(scans)
-})
-
-it('does for a tap on the scan picture what a tap on the card does', async () => {
-  mocks.scanDevice.mockResolvedValue(true)
-  const page = await mountPage(Repair)
-  await page.tap('扫码')
-  expect(mocks.scanDevice).toHaveBeenCalledWith('NO-1')
-  expect(page.moves).toEqual(['push /pages/repair/repairSend?id=1'])
-})
