@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { id, patterned, text } from './fields.ts'
-import { fileRecord } from './files.ts'
+import { patterned, text } from './fields.ts'
+import { fileRecord, pictureValue } from './files.ts'
 
 /** POST /api/auth/login. Empty texts are sent as typed; `cid` only from a phone with a push service. */
 export const loginRequest = z.object({
@@ -8,7 +8,7 @@ export const loginRequest = z.object({
   password: text('密码', { min: 1, max: 128, trim: false }),
   cid: text('推送标识', { max: 128 }).optional(),
 })
-export type LoginRequest = z.infer<typeof loginRequest>
+export type LoginRequest = z.input<typeof loginRequest>
 
 /** The login answer's payload; the token comes in the `Authorization` response header. */
 export const loginResult = z.object({
@@ -61,9 +61,6 @@ export const profileChange = z.object({
   job: text('职位', { max: 32 }).optional(),
   certificate_no: text('证书编号', { max: 64 }).optional(),
   possword: text('用户密码', { min: 6, max: 64, trim: false }).optional(),
-  avatar: z
-    .object({ id: id('头像图片').optional() }, { error: '头像格式不正确' })
-    .nullable()
-    .optional(),
+  avatar: pictureValue('头像图片').optional(),
 })
-export type ProfileChange = z.infer<typeof profileChange>
+export type ProfileChange = z.input<typeof profileChange>

@@ -1,17 +1,6 @@
 import { z } from 'zod'
-import { id, text } from './fields.ts'
+import { day, id, text } from './fields.ts'
 import { pageQuery } from './paging.ts'
-
-/**
- * A calendar day written year-month-day, with or without zero padding ("2024-6-3" or
- * "2024-06-03"), read as "YYYY-MM-DD". Impossible days (2024-02-30) are refused.
- */
-export function day(label: string) {
-  return text(label)
-    .regex(/^\d{4}-\d{1,2}-\d{1,2}$/, `${label}格式不正确`)
-    .transform((value) => value.split('-').map((part, index) => part.padStart(index === 0 ? 4 : 2, '0')).join('-'))
-    .refine((value) => new Date(`${value}T00:00:00Z`).toISOString().startsWith(value), `${label}不是有效日期`)
-}
 
 /** Device numbers are printed in QR codes and links, so they stay within URL-safe characters. */
 export const DEVICE_NO_PATTERN = /^[A-Za-z0-9._-]{1,32}$/
@@ -43,7 +32,8 @@ export const deviceListQuery = pageQuery.extend({
   /** The phone's today ("2024-6-3"); the server's own today when absent. */
   Newdate: day('日期').optional(),
 })
-export type DeviceListQuery = z.infer<typeof deviceListQuery>
+export type DeviceListQuery = z.output<typeof deviceListQuery>
+export type DeviceListParams = z.input<typeof deviceListQuery>
 
 export const deviceListItem = deviceSummary.extend({
   /** The latest inspection filed on that day, or null. */

@@ -9,7 +9,7 @@ export const newFeedback = z.object({
   /** The `id` of the user's own uploaded photo; absent without a photo. */
   image_id: id('现场照片').optional(),
 })
-export type NewFeedback = z.infer<typeof newFeedback>
+export type NewFeedback = z.input<typeof newFeedback>
 
 export const feedback = z.object({
   id: z.number().int().positive(),

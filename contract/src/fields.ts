@@ -41,7 +41,43 @@ export function id(label: string) {
 
 /** A whole number read from a query string ("2" → 2), with a default when absent. */
 export function queryInt(label: string, { min, max, fallback }: { min: number; max?: number; fallback: number }) {
-  let schema = z.coerce.number({ error: `${label}必须是数字` }).int(`${label}必须是整数`).min(min, `${label}不能小于${min}`)
+  let schema = z.coerce.number<number>({ error: `${label}必须是数字` }).int(`${label}必须是整数`).min(min, `${label}不能小于${min}`)
   if (max !== undefined) schema = schema.max(max, `${label}不能大于${max}`)
   return schema.default(fallback)
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+const isLeapYear = (year: number): boolean => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
+
+/**
+ * Whether year, month, day (and hour, minute, second, when given) name a real moment of the
+ * calendar: 2024-02-29 and 23:59:59 do, 2023-02-29, 2024-13-01 and 24:00:00 do not.
+ */
+export function isCalendarMoment([year, month, day, hour = 0, minute = 0, second = 0]: number[]): boolean {
+  if (month < 1 || month > 12 || day < 1) return false
+  const days = month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1]
+  return day <= days && hour <= 23 && minute <= 59 && second <= 59
+}
+
+const numbers = (text: string): number[] => text.split(/[- :]/).map(Number)
+
+/**
+ * A calendar day written year-month-day, with or without zero padding ("2024-6-3" or
+ * "2024-06-03"), read as "YYYY-MM-DD". Impossible days (2024-02-30, 2024-13-1) are refused.
+ */
+export function day(label: string) {
+  return text(label)
+    .regex(/^\d{4}-\d{1,2}-\d{1,2}$/, { error: `${label}格式不正确`, abort: true })
+    .refine((value) => isCalendarMoment(numbers(value)), `${label}不是有效日期`)
+    .transform((value) => value.split('-').map((part, index) => part.padStart(index === 0 ? 4 : 2, '0')).join('-'))
+}
+
+/**
+ * A moment written "year-month-day hour:minute:second", each part with or without zero padding
+ * ("2024-6-3 9:5:07"), kept as written. Impossible days and times are refused.
+ */
+export function dateTime(label: string) {
+  return text(label)
+    .regex(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/, { error: `${label}格式不正确`, abort: true })
+    .refine((value) => isCalendarMoment(numbers(value)), `${label}不是有效时间`)
 }

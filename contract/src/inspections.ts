@@ -1,7 +1,7 @@
 import { z } from 'zod'
-import { day, deviceSummary, inspectionStatus } from './devices.ts'
+import { deviceSummary, inspectionStatus } from './devices.ts'
 import type { ResponseEnvelope } from './envelope.ts'
-import { id, patterned } from './fields.ts'
+import { dateTime, day, id } from './fields.ts'
 import { fileRecord } from './files.ts'
 import { pageQuery } from './paging.ts'
 
@@ -13,16 +13,17 @@ export const itemStatus = z.union([z.literal(0), z.literal(1), z.literal(2)])
 export type ItemStatus = z.infer<typeof itemStatus>
 export const UNANSWERED = -1
 
-/** One answered line as the inspection and recheck forms send it; other fields are ignored. */
-export const itemAnswer = z.object({
-  id: id('检查项'),
-  status: z
-    .number({ error: '检查项状态必须是数字' })
-    .refine((value) => value === UNANSWERED || value === 0 || value === 1, '检查项状态只能是正常或异常'),
+/** A form's answer for one line: -1 unanswered, 0 abnormal, 1 normal. */
+export const answer = z.union([z.literal(UNANSWERED), z.literal(0), z.literal(1)], {
+  error: (issue) => (typeof issue.input === 'number' ? '检查项状态只能是正常或异常' : '检查项状态必须是数字'),
 })
+export type Answer = z.infer<typeof answer>
+
+/** One answered line as the inspection and recheck forms send it; other fields are ignored. */
+export const itemAnswer = z.object({ id: id('检查项'), status: answer })
 export type ItemAnswer = z.infer<typeof itemAnswer>
 
-const answers = z.array(itemAnswer, { error: '检查项格式不正确' })
+export const answers = z.array(itemAnswer, { error: '检查项格式不正确' })
 
 /** A checklist line of a filed inspection. */
 export const inspectionItem = z.object({
@@ -66,16 +67,14 @@ export const inspection = z.object({
 })
 export type Inspection = z.infer<typeof inspection>
 
-/** Begin times as the form writes them: "2024-6-3 9:5:07". */
-const BEGIN_AT = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/
-
 /** POST /api/inspections: the whole checklist of the device, every line answered. */
 export const newInspection = z.object({
   device_id: id('设备'),
-  begin_at: patterned('开始时间', BEGIN_AT),
+  /** As the form writes it: "2024-6-3 9:5:07". */
+  begin_at: dateTime('开始时间'),
   items: answers,
 })
-export type NewInspection = z.infer<typeof newInspection>
+export type NewInspection = z.input<typeof newInspection>
 
 /** The answer to POST /api/inspections carries `status: "success"` beside the envelope's fields. */
 export interface InspectionFiled extends ResponseEnvelope<Inspection> {
@@ -90,7 +89,8 @@ export const rangeDate = z
 
 /** GET /api/inspections: the project's inspections, newest first. */
 export const inspectionHistoryQuery = pageQuery.extend({ range_date: rangeDate.optional() })
-export type InspectionHistoryQuery = z.infer<typeof inspectionHistoryQuery>
+export type InspectionHistoryQuery = z.output<typeof inspectionHistoryQuery>
+export type InspectionHistoryParams = z.input<typeof inspectionHistoryQuery>
 
 export const pastInspection = z.object({
   id: z.number().int().positive(),
@@ -102,36 +102,10 @@ export type PastInspection = z.infer<typeof pastInspection>
 
 /** The repair and recheck lists: a range of the inspections' filing days and one status. */
 export const cycleListQuery = inspectionHistoryQuery.extend({
-  status: z.coerce.number({ error: '状态必须是数字' }).pipe(inspectionStatus).optional(),
+  status: z.coerce.number<number>({ error: '状态必须是数字' }).pipe(inspectionStatus).optional(),
 })
-export type CycleListQuery = z.infer<typeof cycleListQuery>
-
-/** GET /api/inspections/repair: inspections that were found abnormal, newest first. */
-export const repairListItem = pastInspection.extend({ repair_at: z.string() })
-export type RepairListItem = z.infer<typeof repairListItem>
-
-/** GET /api/reinspections: inspections that were repaired at least once, newest first. */
-export const recheckListItem = pastInspection.extend({ reinspection_at: z.string() })
-export type RecheckListItem = z.infer<typeof recheckListItem>
-
-/**
- * POST /api/inspections/repair. `image` is the uploader's value: a `FileRecord` of the user's
- * own upload, an empty record (no photo) or null (photo removed).
- */
-export const newRepair = z.object({
-  inspection_id: id('巡检记录'),
-  image: z.object({ id: id('修复图片').optional() }, { error: '修复图片格式不正确' }).nullable().optional(),
-})
-export type NewRepair = z.infer<typeof newRepair>
-
-/** POST /api/reinspections: every line of the inspection answered again. */
-export const newRecheck = z.object({
-  inspection_id: id('巡检记录'),
-  items: answers,
-})
-export type NewRecheck = z.infer<typeof newRecheck>
+export type CycleListQuery = z.output<typeof cycleListQuery>
 
 export const inspectionIdParams = z.object({
   id: z.coerce.number({ error: '巡检记录编号不正确' }).pipe(id('巡检记录')),
 })
-

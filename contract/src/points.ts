@@ -22,7 +22,3 @@ export const pointsSummary = z.object({
   list: pagedList(pointRecord),
 })
 export type PointsSummary = z.infer<typeof pointsSummary>
-
-/** GET /api/setting/points-exchange-rules: the rules as an HTML fragment. */
-export const exchangeRules = z.object({ string: z.string() })
-export type ExchangeRules = z.infer<typeof exchangeRules>

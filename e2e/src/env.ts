@@ -14,6 +14,17 @@ export interface EnvOptions {
   backend?: 'reference' | 'none'
   /** Extra Chromium switches, e.g. a fake camera. */
   browserArgs?: string[]
+  /** The reference backend's clock (ms), seeding included; see `runningClock`. */
+  backendClock?: () => number
+}
+
+/**
+ * A clock that starts at `start` (ms) now and runs on in real time, for a backend and phones
+ * that must agree on a time of day (`backendClock`, and `clockAt: clock()` when opening the app).
+ */
+export function runningClock(start: number): () => number {
+  const offset = start - Date.now()
+  return () => Date.now() + offset
 }
 
 export interface TestEnv {
@@ -31,7 +42,7 @@ export interface TestEnv {
 }
 
 export async function startEnv(options: EnvOptions = {}): Promise<TestEnv> {
-  const backend = options.backend === 'none' ? null : await startBackend()
+  const backend = options.backend === 'none' ? null : await startBackend({ clock: options.backendClock })
   const server = backend ?? (await startStaticServer({ '/': APP_DIST, '/static/': SERVER_PICTURES }))
   let browser: Browser
   try {

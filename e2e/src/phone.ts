@@ -39,6 +39,8 @@ export interface OpenAppOptions extends PhoneOptions {
   path?: string
   /** Wait until the splash has gone and the app shows its pages (default); false: return at the load event. */
   waitForApp?: boolean
+  /** The phone's clock starts at this moment (ms) and runs on; default the real time. */
+  clockAt?: number
 }
 
 export interface PhoneApp {
@@ -98,6 +100,7 @@ export async function openPhoneApp(browser: Browser, appUrl: string, options: Op
   const errors = new PageErrors(context)
   let page: Page
   try {
+    if (options.clockAt !== undefined) await context.clock.install({ time: options.clockAt })
     page = await openIn(context, appUrl, options)
   } catch (error) {
     await context.close()

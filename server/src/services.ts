@@ -1,6 +1,7 @@
 import { LoginLimiter } from './auth/login-limiter.ts'
 import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
+import { AttendanceRepository } from './repositories/attendance.ts'
 import { BannersRepository } from './repositories/banners.ts'
 import { DevicesRepository } from './repositories/devices.ts'
 import { FeedbacksRepository } from './repositories/feedbacks.ts'
@@ -30,6 +31,7 @@ export interface Services {
   devices: DevicesRepository
   inspections: InspectionsRepository
   feedbacks: FeedbacksRepository
+  attendance: AttendanceRepository
 }
 
 declare module 'fastify' {
@@ -53,7 +55,11 @@ export function createServices(db: DB, settings: Settings): Services {
       },
       now,
     ),
-    loginLimiter: new LoginLimiter(db, settings.loginMaxFailures, settings.loginLockSeconds * 1000, now),
+    loginLimiter: new LoginLimiter(
+      db,
+      { maxFailures: settings.loginMaxFailures, windowMs: settings.loginLockSeconds * 1000, delayMs: settings.loginDelaySeconds * 1000 },
+      now,
+    ),
     files,
     users: new UsersRepository(db, files, now),
     banners: new BannersRepository(db, files),
@@ -65,5 +71,6 @@ export function createServices(db: DB, settings: Settings): Services {
     devices: new DevicesRepository(db),
     inspections: new InspectionsRepository(db, files, now),
     feedbacks: new FeedbacksRepository(db, files, now),
+    attendance: new AttendanceRepository(db),
   }
 }

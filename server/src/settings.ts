@@ -20,9 +20,11 @@ export interface AppOptions {
   tokenRotateSeconds?: number
   /** How long a rotated token still works, for requests already in flight. */
   tokenGraceSeconds?: number
-  /** Failed logins per user name within `loginLockSeconds` before logins are refused (429). */
+  /** Login attempts per user name and client address within `loginLockSeconds` before that address is refused (429). */
   loginMaxFailures?: number
   loginLockSeconds?: number
+  /** Once a user name has `loginMaxFailures` failures from all addresses, one attempt per this many seconds. */
+  loginDelaySeconds?: number
   /** Largest accepted upload. */
   uploadMaxBytes?: number
   /** The current time in ms; tests move it forward instead of waiting. */
@@ -43,6 +45,7 @@ export interface Settings {
   tokenGraceSeconds: number
   loginMaxFailures: number
   loginLockSeconds: number
+  loginDelaySeconds: number
   uploadMaxBytes: number
   clock: () => number
 }
@@ -55,6 +58,7 @@ export const DEFAULTS = {
   tokenGraceSeconds: 60,
   loginMaxFailures: 5,
   loginLockSeconds: 15 * 60,
+  loginDelaySeconds: 30,
   uploadMaxBytes: 10 * 1024 * 1024,
 } as const
 
@@ -86,6 +90,7 @@ export function resolveSettings(options: AppOptions): Settings {
     tokenGraceSeconds: positive('tokenGraceSeconds', options.tokenGraceSeconds ?? DEFAULTS.tokenGraceSeconds),
     loginMaxFailures: positive('loginMaxFailures', options.loginMaxFailures ?? DEFAULTS.loginMaxFailures),
     loginLockSeconds: positive('loginLockSeconds', options.loginLockSeconds ?? DEFAULTS.loginLockSeconds),
+    loginDelaySeconds: positive('loginDelaySeconds', options.loginDelaySeconds ?? DEFAULTS.loginDelaySeconds),
     uploadMaxBytes: positive('uploadMaxBytes', options.uploadMaxBytes ?? DEFAULTS.uploadMaxBytes),
     clock: options.clock ?? Date.now,
   }

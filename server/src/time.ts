@@ -10,3 +10,9 @@ export function formatDateTime(ms: number): string {
 export function formatDate(ms: number): string {
   return formatDateTime(ms).slice(0, 10)
 }
+
+/** Minutes since midnight in China time: hour × 60 + minutes. */
+export function minuteOfDay(ms: number): number {
+  const china = new Date(ms + CHINA_OFFSET_MS)
+  return china.getUTCHours() * 60 + china.getUTCMinutes()
+}

@@ -1,13 +1,55 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net'
+import {
+  antiepidemicState,
+  attendanceLog,
+  monthCensus,
+  placeCheck,
+  todayRule,
+  bannerList,
+  deviceDetail,
+  deviceListItem,
+  exchangeRules,
+  feedback,
+  fileRecord,
+  healthAnswer,
+  healthPhone,
+  inspection,
+  inspectLog,
+  loginResult,
+  pagedList,
+  pastInspection,
+  pointsSummary,
+  recheckListItem,
+  repairListItem,
+  reportRecord,
+  responseEnvelope,
+  userProfile,
+  type Answer,
+  type Inspection,
+  type InspectionFiled,
+  type ResponseEnvelope,
+} from '@lichuan/contract'
 import { buildApp } from '@lichuan/server'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { z } from 'zod'
 import { createMemorySession, type SessionStore } from '@/state/session'
 import { getAntiepidemicState } from './antiepidemic'
+import { getAttendanceInfo, getCheckPlace, getClock, getClockInfo } from './attendance'
 import { destoryInfo, getInfo, login, loginOut, ModifyInfo } from './auth'
 import { getBanners } from './banners'
+import { getDeviceDetail, getDeviceList, scanDeviceList } from './devices'
+import { sendFeedbacks } from './feedbacks'
 import { upload } from './files'
+import { getPoints } from './points'
+import { getHealth, getPhone } from './health'
 import { configureApiClient, type ApiFailure } from './http'
+import { getData } from './inspectLog'
+import { getInspections, InspectionHistory, sendInspections } from './inspections'
+import * as recheck from './recheck'
+import * as repair from './repair'
+import { postReport } from './report'
+import { getExchangeRules } from './setting'
 
 /**
  * The app's api units against the running reference backend, through the real ApiClient:
@@ -95,7 +137,7 @@ describe('the session token', () => {
   })
 })
 
-describe('the operations of this issue', () => {
+describe("a manager's account, end to end", () => {
   it('reads banners and the antiepidemic switch, uploads a picture, changes and deletes the account', async () => {
     expect((await login({ username: '13800000002', password: PASSWORD, cid: 'cid-1' })).data.is_manager).toBe(1)
 
@@ -119,5 +161,156 @@ describe('the operations of this issue', () => {
     await destoryInfo()
     expect((await failure(getInfo())).status).toBe(401)
     expect((await failure(login({ username: '13800000002', password: PASSWORD }))).status).toBe(422)
+  })
+})
+
+/** A device of the demo project with a checklist, and how to bring an inspection of it into a state. */
+const DEVICE_NO = 'LC-YL-01'
+const WORKER = '13800000001'
+/** A manager whom no other test deletes. */
+const MANAGER = '13800000003'
+
+/** A fresh copy of the demo worker under a new user name (same password), for a call that deletes its account. */
+let throwaways = 0
+function throwawayAccount(): string {
+  throwaways += 1
+  const username = `1390000000${throwaways}`
+  server.services.db
+    .prepare(
+      `INSERT INTO users (username, password_hash, name, telephone, shop_id, is_manager, is_worker, created_at, updated_at)
+       SELECT ?, password_hash, name, ?, shop_id, is_manager, is_worker, created_at, updated_at FROM users WHERE username = ?`,
+    )
+    .run(username, username, WORKER)
+  return username
+}
+
+/** Files an inspection of the device with its first line abnormal (1 for the others) and answers it whole. */
+async function filedAnswer(firstLine: Answer = 0): Promise<InspectionFiled> {
+  const device = (await scanDeviceList(DEVICE_NO)).data
+  const items = device.ckitems.map((item, index) => ({ ...item, status: index === 0 ? firstLine : 1 }))
+  return sendInspections({ device_id: device.id, begin_at: '2024-6-3 9:5:07', items })
+}
+
+const abnormal = async (): Promise<Inspection> => (await filedAnswer()).data
+
+async function repaired(): Promise<Inspection> {
+  const record = await abnormal()
+  await repair.sendRepair({ inspection_id: record.id, image: {} })
+  return (await getInspections(record.id)).data
+}
+
+/** At the demo group's site office. */
+const AT_OFFICE = { longitude: 115.984322, latitude: 28.412637, accuracy: 10 }
+
+/** A slot open all day, so that a punch is booked whenever the test runs. */
+function allDaySlot(): void {
+  const { db } = server.services
+  const rule = db.prepare('SELECT rule_id FROM attendance_members WHERE user_id = 1').pluck().get()
+  db.prepare("INSERT INTO attendance_segments (rule_id, start_time, end_time, start_time_minute, end_time_minute, sort) VALUES (?, '00:00', '23:59', 0, 1439, 9)").run(rule)
+}
+
+const envelope = (payload: z.ZodType) => responseEnvelope(payload).extend({ code: z.literal(200) })
+/** A list with at least one entry, so that an entry is checked too. */
+const list = (item: z.ZodType) => envelope(pagedList(item).refine((page) => page.data.length > 0, 'the list is empty'))
+const firstPage = { page: 1, size: 10, total: 0 }
+
+interface Operation {
+  /** "unit.operation", as the api unit exports it. */
+  name: string
+  /** The call as a screen makes it, signed in as the demo worker (the call signs in itself where it needs another account). */
+  call: () => Promise<ResponseEnvelope<unknown>>
+  /** The whole answer: the envelope with the operation's payload. */
+  answer: z.ZodType
+}
+
+const OPERATIONS: Operation[] = [
+  { name: 'auth.login', call: () => login({ username: WORKER, password: PASSWORD }), answer: envelope(loginResult) },
+  { name: 'auth.getInfo', call: getInfo, answer: envelope(userProfile) },
+  { name: 'auth.ModifyInfo', call: () => ModifyInfo({ job: '沥青摊铺机操作手', avatar: {} }), answer: envelope(userProfile) },
+  { name: 'auth.loginOut', call: loginOut, answer: envelope(z.null()) },
+  {
+    name: 'auth.destoryInfo',
+    call: async () => {
+      await login({ username: throwawayAccount(), password: PASSWORD })
+      return destoryInfo()
+    },
+    answer: envelope(z.null()),
+  },
+  { name: 'files.upload', call: () => upload(new Blob([PNG], { type: 'image/png' })), answer: envelope(fileRecord) },
+  { name: 'banners.getBanners', call: getBanners, answer: envelope(bannerList) },
+  { name: 'antiepidemic.getAntiepidemicState', call: getAntiepidemicState, answer: envelope(antiepidemicState) },
+  { name: 'points.getPoints', call: () => getPoints(30, 1), answer: envelope(pointsSummary) },
+  { name: 'setting.getExchangeRules', call: getExchangeRules, answer: envelope(exchangeRules) },
+  {
+    name: 'report.postReport',
+    call: async () => {
+      const photo = (await upload(new Blob([PNG], { type: 'image/png' }))).data
+      return postReport({ type: 'other', content: '材料堆放占道', image_id: photo.id, image: photo })
+    },
+    answer: envelope(reportRecord),
+  },
+  { name: 'health.getHealth', call: getHealth, answer: envelope(healthAnswer) },
+  { name: 'health.getPhone', call: getPhone, answer: envelope(healthPhone) },
+  { name: 'devices.getDeviceList', call: () => getDeviceList({ ...firstPage, Newdate: '2024-6-3' }), answer: list(deviceListItem) },
+  { name: 'devices.scanDeviceList', call: () => scanDeviceList(DEVICE_NO), answer: envelope(deviceDetail) },
+  { name: 'devices.getDeviceDetail', call: async () => getDeviceDetail((await scanDeviceList(DEVICE_NO)).data.id), answer: envelope(deviceDetail) },
+  { name: 'inspections.sendInspections', call: () => filedAnswer(1), answer: envelope(inspection).extend({ status: z.literal('success') }) },
+  { name: 'inspections.getInspections', call: async () => getInspections((await abnormal()).id), answer: envelope(inspection) },
+  { name: 'inspections.InspectionHistory', call: async () => (await abnormal(), InspectionHistory({ ...firstPage, range_date: ['2020-1-1', '2099-12-31'] })), answer: list(pastInspection) },
+  { name: 'repair.getList', call: async () => (await abnormal(), repair.getList(firstPage)), answer: list(repairListItem) },
+  { name: 'repair.getRepairedList', call: async () => (await abnormal(), repair.getRepairedList(firstPage)), answer: list(repairListItem.extend({ status: z.literal(0) })) },
+  { name: 'repair.sendRepair', call: async () => repair.sendRepair({ inspection_id: (await abnormal()).id, image: null }), answer: envelope(inspection) },
+  { name: 'recheck.getList', call: async () => (await repaired(), recheck.getList(firstPage)), answer: list(recheckListItem) },
+  { name: 'recheck.getRecheckList', call: async () => (await repaired(), recheck.getRecheckList(firstPage)), answer: list(recheckListItem.extend({ status: z.literal(2) })) },
+  {
+    name: 'recheck.sendRecheck',
+    call: async () => {
+      const record = await repaired()
+      return recheck.sendRecheck({ inspection_id: record.id, items: record.items.map((item) => ({ ...item, status: 1 })) })
+    },
+    answer: envelope(inspection),
+  },
+  {
+    name: 'feedbacks.sendFeedbacks',
+    call: async () => sendFeedbacks({ device_id: (await scanDeviceList(DEVICE_NO)).data.id, content: '' }),
+    answer: envelope(feedback),
+  },
+  {
+    name: 'inspectLog.getData',
+    call: async () => {
+      await abnormal()
+      await login({ username: MANAGER, password: PASSWORD })
+      return getData(DEVICE_NO, 10, 1)
+    },
+    answer: envelope(inspectLog),
+  },
+  { name: 'attendance.getClockInfo', call: getClockInfo, answer: envelope(todayRule) },
+  { name: 'attendance.getCheckPlace', call: () => getCheckPlace(AT_OFFICE), answer: envelope(placeCheck) },
+  { name: 'attendance.getClock', call: () => (allDaySlot(), getClock(AT_OFFICE)), answer: envelope(attendanceLog) },
+  { name: 'attendance.getAttendanceInfo', call: () => getAttendanceInfo({ date: '2024-05-01' }), answer: envelope(monthCensus) },
+]
+
+/** Every function the api units export, as "unit.operation". */
+function exportedOperations(): string[] {
+  const units = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts', '!./http.ts', '!./paging.ts', '!./reported.ts'], { eager: true })
+  return Object.entries(units).flatMap(([path, unit]) => {
+    const name = path.slice(2, -3)
+    return Object.entries(unit).filter(([, value]) => typeof value === 'function').map(([operation]) => `${name}.${operation}`)
+  })
+}
+
+describe('every api operation against the reference backend', () => {
+  beforeEach(async () => {
+    await login({ username: WORKER, password: PASSWORD })
+  })
+
+  it('the table names each exported operation once', () => {
+    expect(OPERATIONS.map((operation) => operation.name).sort()).toEqual(exportedOperations().sort())
+  })
+
+  it.each(OPERATIONS)('$name answers what its schema says', async ({ call, answer }) => {
+    const result = answer.safeParse(await call())
+    expect(result.error?.issues ?? []).toEqual([])
+    expect(toast).not.toHaveBeenCalled()
   })
 })

@@ -1,15 +1,7 @@
-import type { DeviceDetail, DeviceListItem, PagedList, ResponseEnvelope } from '@lichuan/contract'
+import type { DeviceDetail, DeviceListItem, DeviceListParams, PagedList, ResponseEnvelope } from '@lichuan/contract'
 import { http } from './http'
 
-export interface DeviceListParams {
-  page: number
-  size: number
-  total: number
-  /** Today on the phone, unpadded ("2022-9-5"): the day whose inspections the list shows. */
-  Newdate: string
-}
-
-/** The project's devices, each with today's inspection or null. */
+/** The project's devices, each with today's inspection or null; `Newdate` is the phone's today, unpadded ("2022-9-5"). */
 export function getDeviceList(params: DeviceListParams): Promise<ResponseEnvelope<PagedList<DeviceListItem>>> {
   return http.get<PagedList<DeviceListItem>>('/api/devices', { ...params })
 }

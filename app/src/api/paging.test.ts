@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import type { PagedList, ResponseEnvelope } from '@lichuan/contract'
+import type { PagedList, PageParams, ResponseEnvelope } from '@lichuan/contract'
 import { paged } from '@/testing/envelope'
-import { usePaging, type FetchPage, type PageQuery, type PagingOptions } from './paging'
+import { usePaging, type FetchPage, type PagingOptions } from './paging'
 
 interface Backend {
   fetch: FetchPage<number>
-  asked: PageQuery[]
+  asked: PageParams[]
 }
 
 /** Pages over the items 1…count like the backend; `maxSize` caps the size it applies. */
 function backend(count: number, maxSize = 100): Backend {
-  const asked: PageQuery[] = []
+  const asked: PageParams[] = []
   const items = Array.from({ length: count }, (_, i) => i + 1)
   const fetch: FetchPage<number> = async (query) => {
     asked.push(query)

@@ -1,17 +1,11 @@
 import { reactive, ref, type Ref } from 'vue'
-import type { PagedList, ResponseEnvelope } from '@lichuan/contract'
+import type { PagedList, PageParams, ResponseEnvelope } from '@lichuan/contract'
 
 /** What the load-more line at the end of a list shows. */
 export type ListStatus = 'loadmore' | 'loading' | 'nomore'
 
-export interface PageQuery {
-  page: number
-  size: number
-  total: number
-}
-
 /** Asks for one page; `total` is the count the last answer gave, sent back as the backend expects. */
-export type FetchPage<T> = (query: PageQuery) => Promise<ResponseEnvelope<PagedList<T>>>
+export type FetchPage<T> = (query: PageParams) => Promise<ResponseEnvelope<PagedList<T>>>
 
 export interface PagingOptions {
   /** Page size asked for; 10 unless a screen says otherwise. */
@@ -27,7 +21,7 @@ export interface PagingOptions {
 export interface Paging<T> {
   list: Ref<T[]>
   status: Ref<ListStatus>
-  query: PageQuery
+  query: PageParams
   /** Fetches the next page unless one is loading or (appending) the end was reached. */
   loadMore: () => Promise<void>
   /** Back to page 1 with an empty list (a new filter or search), then loads again. */
@@ -46,7 +40,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions = {
   const grow = options.mode === 'grow'
   const list = ref([]) as Ref<T[]>
   const status = ref<ListStatus>('loadmore')
-  const query = reactive<PageQuery>({ page: 1, size: initialSize, total: 0 })
+  const query = reactive<PageParams>({ page: 1, size: initialSize, total: 0 })
   let loaded = false
   // Bumped by reset, so that an answer to a request made before the reset is dropped.
   let generation = 0

@@ -1,43 +1,73 @@
 import type { DB } from '../db/connection.ts'
 
+export interface LoginLockRule {
+  /** Attempts per user name and client address within `windowMs`; then that address is locked out. */
+  maxFailures: number
+  windowMs: number
+  /** Once a user name has `maxFailures` failures from all addresses together, one attempt per this long. */
+  delayMs: number
+}
+
+interface Counted {
+  n: number
+  first: number | null
+  last: number | null
+}
+
 /**
- * Refuses logins for a user name after `maxFailures` failed attempts within `windowMs`, whether
- * or not the account exists; a successful login clears the count.
+ * The login lock. Every attempt is recorded before its password is checked, so a burst of
+ * parallel guesses counts in full while the checks are still running; an attempt that succeeds
+ * clears its address's record, one that fails stays. Whether or not the account exists:
+ * - one client address gets `maxFailures` attempts at a user name within the window (the long lock);
+ * - a user name that has `maxFailures` failures from all addresses together takes one attempt per
+ *   `delayMs` (the short delay), so guessing from many addresses stays slow while a stranger can
+ *   no longer shut the user out for the whole window.
  */
 export class LoginLimiter {
-  private readonly count
+  private readonly countName
+  private readonly countAddress
   private readonly record
-  private readonly clearStmt
+  private readonly remove
   private readonly expire
 
   constructor(
     db: DB,
-    private readonly maxFailures: number,
-    private readonly windowMs: number,
+    private readonly rule: LoginLockRule,
     private readonly now: () => number,
   ) {
-    this.count = db.prepare<[string, number], { n: number; first: number | null }>(
-      'SELECT count(*) AS n, min(failed_at) AS first FROM login_failures WHERE username = ? AND failed_at > ?',
-    )
-    this.expire = db.prepare('DELETE FROM login_failures WHERE failed_at <= ?')
-    this.record = db.prepare('INSERT INTO login_failures (username, failed_at) VALUES (?, ?)')
-    this.clearStmt = db.prepare('DELETE FROM login_failures WHERE username = ?')
+    const counted = 'count(*) AS n, min(attempted_at) AS first, max(attempted_at) AS last FROM login_attempts'
+    this.countName = db.prepare<[string, number], Counted>(`SELECT ${counted} WHERE username = ? AND attempted_at > ?`)
+    this.countAddress = db.prepare<[string, string, number], Counted>(`SELECT ${counted} WHERE username = ? AND address = ? AND attempted_at > ?`)
+    this.record = db.prepare<[string, string, number]>('INSERT INTO login_attempts (username, address, attempted_at) VALUES (?, ?, ?)')
+    this.remove = db.prepare<[string, string]>('DELETE FROM login_attempts WHERE username = ? AND address = ?')
+    this.expire = db.prepare<[number]>('DELETE FROM login_attempts WHERE attempted_at <= ?')
   }
 
-  /** Seconds until the next attempt is allowed, or 0 when it is allowed now. */
-  retryAfterSeconds(username: string): number {
+  /**
+   * Seconds until an attempt is allowed, or 0: then the attempt is recorded at once. Synchronous,
+   * so no other attempt comes between the count and the record.
+   */
+  begin(username: string, address: string): number {
     const now = this.now()
-    this.expire.run(now - this.windowMs)
-    const { n, first } = this.count.get(username, now - this.windowMs) ?? { n: 0, first: null }
-    if (n < this.maxFailures || first === null) return 0
-    return Math.max(1, Math.ceil((first + this.windowMs - now) / 1000))
+    const since = now - this.rule.windowMs
+    this.expire.run(since)
+    const { maxFailures, windowMs, delayMs } = this.rule
+    const byAddress = this.countAddress.get(username, address, since)
+    if (byAddress && byAddress.n >= maxFailures && byAddress.first !== null) {
+      return seconds(byAddress.first + windowMs - now)
+    }
+    const byName = this.countName.get(username, since)
+    if (byName && byName.n >= maxFailures && byName.last !== null && now - byName.last < delayMs) {
+      return seconds(byName.last + delayMs - now)
+    }
+    this.record.run(username, address, now)
+    return 0
   }
 
-  fail(username: string): void {
-    this.record.run(username, this.now())
-  }
-
-  clear(username: string): void {
-    this.clearStmt.run(username)
+  /** The right password: this address starts afresh at the user name. */
+  succeeded(username: string, address: string): void {
+    this.remove.run(username, address)
   }
 }
+
+const seconds = (ms: number): number => Math.max(1, Math.ceil(ms / 1000))

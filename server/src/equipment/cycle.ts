@@ -1,4 +1,4 @@
-import { UNANSWERED, type InspectionStatus, type ItemAnswer, type ItemStatus } from '@lichuan/contract'
+import { UNANSWERED, type Answer, type InspectionStatus, type ItemAnswer, type ItemStatus } from '@lichuan/contract'
 import { invalid } from '../http/errors.ts'
 
 /*
@@ -18,7 +18,8 @@ export interface Line extends AskedLine {
   originStatus: ItemStatus
 }
 
-export type Answer = 0 | 1
+/** A form's answer once it is known to be given: 0 abnormal, 1 normal. */
+export type Finding = Exclude<Answer, typeof UNANSWERED>
 
 /** 0 while any line is abnormal, else 1. */
 export function statusOf(lines: readonly { status: ItemStatus }[]): 0 | 1 {
@@ -31,12 +32,12 @@ const STALE = '检查项与设备的检查清单不一致，请重新打开表�
  * The answers of a form, one per asked line: every line exactly once and none left unanswered
  * (an unanswered line would pass for checked, so it is refused, naming the first one).
  */
-export function readAnswers(asked: readonly AskedLine[], answers: readonly ItemAnswer[]): Map<number, Answer> {
+export function readAnswers(asked: readonly AskedLine[], answers: readonly ItemAnswer[]): Map<number, Finding> {
   const byId = new Map(answers.map((answer) => [answer.id, answer.status]))
   if (byId.size !== answers.length || answers.length !== asked.length || asked.some((line) => !byId.has(line.id))) {
     throw invalid('items', asked.length === 0 ? '该设备没有检查项' : STALE)
   }
-  const read = new Map<number, Answer>()
+  const read = new Map<number, Finding>()
   asked.forEach((line, index) => {
     const status = byId.get(line.id)
     if (status === UNANSWERED) throw invalid('items', `第${index + 1}项“${line.content}”还没有检查，请选择正常或异常`)
@@ -75,7 +76,7 @@ export function recheck(
   status: InspectionStatus,
   lines: readonly Line[],
   answers: readonly ItemAnswer[],
-): { status: 0 | 1; lines: Line[]; answers: Map<number, Answer> } {
+): { status: 0 | 1; lines: Line[]; answers: Map<number, Finding> } {
   if (status !== 2) throw invalid('inspection_id', status === 0 ? '该记录尚未修复，不能复检' : '该记录已复检正常')
   const read = readAnswers(lines, answers)
   const next = lines.map((line): Line => {

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { TokenStore } from '../auth/tokens.ts'
 import type { UserRow, UsersRepository } from '../repositories/users.ts'
-import { HttpError, unauthorized } from './errors.ts'
+import { forbidden, HttpError, unauthorized } from './errors.ts'
 
 /** The signed-in user of a protected request. */
 export interface AuthContext {
@@ -47,4 +47,11 @@ export function authHook(tokens: TokenStore, users: UsersRepository) {
 export function currentAuth(request: FastifyRequest): AuthContext {
   if (!request.auth) throw new HttpError(401, '请先登录')
   return request.auth
+}
+
+/** The signed-in user of a route for managers only; 403 for everyone else. */
+export function currentManager(request: FastifyRequest): AuthContext {
+  const auth = currentAuth(request)
+  if (auth.user.is_manager !== 1) throw forbidden('仅管理人员可以查看')
+  return auth
 }

@@ -22,6 +22,7 @@ export function invalid(field: string, message: string): HttpError {
 }
 
 export const unauthorized = (message = '请先登录'): HttpError => new HttpError(401, message)
+export const forbidden = (message: string): HttpError => new HttpError(403, message)
 export const notFound = (message = '记录不存在'): HttpError => new HttpError(404, message)
 
 const CJK = /[\u4e00-\u9fff]/

@@ -1,8 +1,11 @@
 import type { PagedList, PageQuery } from '@lichuan/contract'
+
+/** What paging reads of a list query. */
+export type PageWindow = Pick<PageQuery, 'page' | 'size'>
 import type { DB } from '../db/connection.ts'
 
 /** A `PagedList` of one page of items out of `total`; `last_page` is 1 for an empty list. */
-export function toPagedList<T>(items: T[], total: number, { page, size }: PageQuery): PagedList<T> {
+export function toPagedList<T>(items: T[], total: number, { page, size }: PageWindow): PagedList<T> {
   return { data: items, current_page: page, last_page: Math.max(1, Math.ceil(total / size)), per_page: size, total }
 }
 
@@ -16,7 +19,7 @@ export interface PagedSql {
 }
 
 /** Runs a list query one page at a time (prepared statements only) and maps its rows. */
-export function paginate<Row, T>(db: DB, sql: PagedSql, query: PageQuery, map: (row: Row) => T): PagedList<T> {
+export function paginate<Row, T>(db: DB, sql: PagedSql, query: PageWindow, map: (row: Row) => T): PagedList<T> {
   const params = sql.params ?? []
   const bind = Array.isArray(params) ? params : [params]
   const total = db.prepare(sql.count).pluck().get(...bind) as number

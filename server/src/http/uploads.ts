@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import type { FastifyRequest } from 'fastify'
 import sharp from 'sharp'
 import type { StoredFile } from '../repositories/files.ts'
-import { invalid } from './errors.ts'
+import { HttpError, invalid } from './errors.ts'
 
 /** The pictures the server accepts, told apart by their first bytes and confirmed by decoding. */
 export const PICTURE_TYPES = {
@@ -20,6 +21,30 @@ const MAX_PIXELS = 50_000_000
 
 const NOT_A_PICTURE = '只能上传图片（JPG、PNG、WEBP、GIF）'
 
+/**
+ * The bytes of the one file of a multipart upload, under `field`; text fields are ignored. The
+ * whole body is read first: a second file is refused (422), and so is a body that ends before its
+ * closing boundary (400), so that nothing is stored from a broken upload.
+ */
+export async function readOneFile(request: FastifyRequest, field: string, fileSize: number): Promise<Buffer> {
+  let bytes: Buffer | undefined
+  try {
+    // Room for a second file, so that it is refused with its own message below.
+    for await (const part of request.parts({ limits: { fileSize, files: 2, fields: 10, parts: 12 } })) {
+      if (part.type !== 'file') continue
+      if (bytes !== undefined) throw invalid(field, '一次只能上传一个文件')
+      if (part.fieldname !== field) throw invalid(field, '请选择要上传的图片')
+      bytes = await part.toBuffer()
+    }
+  } catch (error) {
+    // Ours and the plugin's refusals carry their status; the parser's own errors mean a broken body.
+    if (error instanceof HttpError || (error instanceof Error && 'statusCode' in error)) throw error
+    throw new HttpError(400, '上传未完成，请重新上传')
+  }
+  if (bytes === undefined) throw invalid(field, '请选择要上传的图片')
+  return bytes
+}
+
 /** The picture type from the file's first bytes, whatever its name says. */
 export function sniffPicture(bytes: Buffer): PictureType | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg'
@@ -30,8 +55,9 @@ export function sniffPicture(bytes: Buffer): PictureType | undefined {
 }
 
 /**
- * Checks that the bytes are a picture, stores it under a generated name (re-encoded without its
- * metadata, turned upright; GIFs as sent) and a JPEG thumbnail of at most THUMB_SIZE pixels.
+ * Checks that the bytes are a picture, stores it under a generated name (re-encoded, which drops
+ * its metadata and anything after its end; turned upright; a GIF keeps its frames) and a JPEG
+ * thumbnail of at most THUMB_SIZE pixels.
  */
 export async function storePicture(bytes: Buffer, uploadDir: string, now: number): Promise<StoredFile> {
   if (!bytes.length) throw invalid('file', '上传的文件是空的')
@@ -43,10 +69,10 @@ export async function storePicture(bytes: Buffer, uploadDir: string, now: number
   let width: number
   let height: number
   try {
-    const input = () => sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' })
+    const input = (animated = false) => sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error', animated })
     const meta = await input().metadata()
     if (meta.format !== type) throw new Error(`content says ${meta.format}`)
-    output = type === 'gif' ? bytes : await input().rotate().toFormat(type).toBuffer()
+    output = type === 'gif' ? await input(true).gif().toBuffer() : await input().rotate().toFormat(type).toBuffer()
     const upright = await sharp(output).metadata()
     width = upright.width ?? 0
     height = upright.height ?? 0

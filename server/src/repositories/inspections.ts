@@ -13,7 +13,7 @@ import type {
   RepairRecord,
 } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
-import type { Answer, Line } from '../equipment/cycle.ts'
+import type { Finding, Line } from '../equipment/cycle.ts'
 import { paginate } from '../http/paging.ts'
 import { formatDateTime } from '../time.ts'
 import type { DeviceRow } from './devices.ts'
@@ -173,7 +173,7 @@ export class InspectionsRepository {
     })()
   }
 
-  saveRecheck(inspectionId: number, userId: number, result: { status: 0 | 1; lines: Line[]; answers: Map<number, Answer> }): void {
+  saveRecheck(inspectionId: number, userId: number, result: { status: 0 | 1; lines: Line[]; answers: Map<number, Finding> }): void {
     const at = this.stamp()
     this.db.transaction(() => {
       const recheckId = this.insertRecheck.run(inspectionId, userId, result.status, at).lastInsertRowid

@@ -56,6 +56,54 @@ describe('POST /api/auth/login', () => {
   })
 })
 
+describe('the login lock', () => {
+  let lock: TestApp
+  beforeAll(async () => {
+    lock = await buildTestApp()
+  })
+  afterAll(() => lock.close())
+
+  const attempt = (password: string, remoteAddress: string, username: string = ACCOUNTS.worker) =>
+    lock.app.inject({ method: 'POST', url: `${API}/api/auth/login`, payload: { username, password }, remoteAddress })
+  const burst = (size: number, remoteAddress: string, right = -1) =>
+    Promise.all(Array.from({ length: size }, (_, i) => attempt(i === right ? PASSWORD : `wrong-${i}`, remoteAddress)))
+  const checked = (answers: { statusCode: number }[]) => answers.filter((res) => res.statusCode !== 429).length
+
+  it('checks five guesses of a parallel burst and refuses the rest, the right password among them', async () => {
+    const answers = await burst(200, '10.0.0.1', 100)
+    expect(checked(answers)).toBe(5)
+    expect(answers[100].statusCode).toBe(429)
+    expect(answers.every((res) => res.headers.authorization === undefined)).toBe(true)
+
+    const after = await attempt(PASSWORD, '10.0.0.1')
+    expect(after.statusCode).toBe(429)
+    expect(body(after).message).toBe('登录失败次数过多，请15分钟后再试')
+    lock.clock.advance(15 * 60 + 1)
+    expect((await attempt(PASSWORD, '10.0.0.1')).statusCode).toBe(200)
+  })
+
+  it('holds a stranger’s burst back from the user at another address only for a short delay', async () => {
+    await burst(50, '10.0.0.2')
+    const user = await attempt(PASSWORD, '10.0.0.3')
+    expect(user.statusCode).toBe(429)
+    expect(body(user).message).toBe('登录失败次数过多，请30秒后再试')
+    expect(user.headers['retry-after']).toBe('30')
+    lock.clock.advance(30)
+    expect((await attempt(PASSWORD, '10.0.0.3')).statusCode).toBe(200)
+    expect((await attempt(PASSWORD, '10.0.0.2')).statusCode).toBe(429)
+    lock.clock.advance(15 * 60)
+  })
+
+  it('lets guesses from many addresses through one per delay once a name has five failures', async () => {
+    const username = ACCOUNTS.manager
+    const spread = await Promise.all(Array.from({ length: 20 }, (_, i) => attempt('wrong', `10.1.0.${i}`, username)))
+    expect(checked(spread)).toBe(5)
+    lock.clock.advance(30)
+    const next = await Promise.all(Array.from({ length: 20 }, (_, i) => attempt('wrong', `10.2.0.${i}`, username)))
+    expect(checked(next)).toBe(1)
+  })
+})
+
 describe('GET /api/auth/info', () => {
   it('answers the UserProfile with avatar and shop', async () => {
     const res = await info(await t.loginAs('worker'))

@@ -1,28 +1,26 @@
 import { loginRequest, profileChange, type LoginResult, type UserProfile } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
-import { dummyHash, hashPassword, verifyPassword } from '../auth/passwords.ts'
+import { dummyHash, verifyPassword } from '../auth/passwords.ts'
+import { changeProfile } from '../auth/profile.ts'
 import { currentAuth } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { HttpError, invalid, parseInput } from '../http/errors.ts'
-import type { UserChanges } from '../repositories/users.ts'
+
+const waitText = (seconds: number): string => (seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`)
 
 /** Account operations (app/src/api/auth.ts). */
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { users, files, tokens, loginLimiter } = app.services
+  const { users, tokens, loginLimiter } = app.services
 
   app.post('/api/auth/login', { config: { public: true } }, async (request, reply) => {
     const body = parseInput(loginRequest, request.body)
-    const wait = loginLimiter.retryAfterSeconds(body.username)
-    if (wait) {
-      throw new HttpError(429, `登录失败次数过多，请${Math.ceil(wait / 60)}分钟后再试`, undefined, { 'Retry-After': String(wait) })
-    }
+    // Counted before the password check, so attempts still being checked count as well.
+    const wait = loginLimiter.begin(body.username, request.ip)
+    if (wait) throw new HttpError(429, `登录失败次数过多，请${waitText(wait)}后再试`, undefined, { 'Retry-After': String(wait) })
     const user = users.findByUsername(body.username)
     const matches = await verifyPassword(body.password, user?.password_hash ?? (await dummyHash()))
-    if (!user || !matches) {
-      loginLimiter.fail(body.username)
-      throw invalid('password', '用户名或密码错误')
-    }
-    loginLimiter.clear(body.username)
+    if (!user || !matches) throw invalid('password', '用户名或密码错误')
+    loginLimiter.succeeded(body.username, request.ip)
     if (body.cid) users.setPushClientId(user.id, body.cid)
     reply.header('Authorization', tokens.issue(user.id))
     return ok<LoginResult>({ is_manager: user.is_manager, name: user.name }, '登录成功')
@@ -31,27 +29,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/auth/info', async (request) => ok<UserProfile>(users.profile(currentAuth(request).user)))
 
   app.post('/api/auth/info', async (request) => {
-    const { user, sessionId } = currentAuth(request)
-    const change = parseInput(profileChange, request.body)
-    const changes: UserChanges = {
-      name: change.name,
-      telephone: change.telephone,
-      id_card: change.ID_card,
-      job: change.job,
-      certificate_no: change.certificate_no,
-    }
-    if (change.avatar === null) changes.avatar_id = null
-    else if (change.avatar?.id !== undefined) {
-      const file = files.find(change.avatar.id)
-      if (!file || file.user_id !== user.id) throw invalid('avatar', '头像图片不存在，请重新上传')
-      changes.avatar_id = file.id
-    }
-    if (change.possword !== undefined) changes.password_hash = await hashPassword(change.possword)
-    users.update(user.id, changes)
-    // A new password ends the user's other sessions; this one goes on.
-    if (changes.password_hash) tokens.revokeOtherSessions(user.id, sessionId)
-    const updated = users.findById(user.id)
-    if (!updated) throw new HttpError(401, '登录已失效，请重新登录')
+    const updated = await changeProfile(app.services, currentAuth(request), parseInput(profileChange, request.body))
     return ok<UserProfile>(users.profile(updated), '修改成功')
   })
 

@@ -4,10 +4,11 @@ import { API, body, buildTestApp, expectValidationError, loginAll, type TestApp 
 
 let t: TestApp
 let token: string
+let managerToken: string
 
-const get = (url: string) => t.app.inject({ method: 'GET', url: `${API}${url}`, headers: { authorization: token } })
-async function data<T>(url: string): Promise<T> {
-  const res = await get(url)
+const get = (url: string, as = token) => t.app.inject({ method: 'GET', url: `${API}${url}`, headers: { authorization: as } })
+async function data<T>(url: string, as = token): Promise<T> {
+  const res = await get(url, as)
   expect(res.statusCode, res.body).toBe(200)
   return body<{ data: T }>(res).data
 }
@@ -15,7 +16,7 @@ const count = (sql: string, ...params: unknown[]) => t.app.services.db.prepare(s
 
 beforeAll(async () => {
   t = await buildTestApp()
-  ;({ worker: token } = await loginAll(t, ['worker']))
+  ;({ worker: token, siteManager: managerToken } = await loginAll(t, ['worker', 'siteManager']))
 })
 afterAll(() => t.close())
 
@@ -38,16 +39,22 @@ describe('devices', () => {
   })
 
   it("gives a device's inspection log under the key 0, growing with size", async () => {
-    const first = await data<InspectLog>('/api/inspectLog?device_no=LC-TP-01&size=10&page=1')
+    const first = await data<InspectLog>('/api/inspectLog?device_no=LC-TP-01&size=10&page=1', managerToken)
     expect(first.device).toBe('沥青摊铺机（1号）')
     expect(first[0]).toMatchObject({ current_page: 1, per_page: 10, total: count("SELECT count(*) FROM inspections i JOIN devices d ON d.id = i.device_id WHERE d.device_no = 'LC-TP-01'") })
     expect(first[0].data[0]).toEqual({ id: expect.any(Number), user: { name: '张建国' }, created_at: expect.stringMatching(/^2024-06-02 /) })
-    const grown = await data<InspectLog>('/api/inspectLog?device_no=LC-TP-01&size=20&page=1')
+    const grown = await data<InspectLog>('/api/inspectLog?device_no=LC-TP-01&size=20&page=1', managerToken)
     expect(grown[0].data.slice(0, 10)).toEqual(first[0].data)
+  })
+
+  it('keeps the inspection log from workers: 403, without the inspectors', async () => {
+    const res = await get('/api/inspectLog?device_no=LC-TP-01&size=10&page=1')
+    expect(res.statusCode).toBe(403)
+    expect(body(res)).toEqual({ code: 403, message: '仅管理人员可以查看', data: null })
   })
 })
 
-describe('range_date', () => {
+describe('days in queries', () => {
   // The seed files a record on that day that is still waiting for its recheck.
   const day = '2024-06-01'
   const ofDay = (list: PastInspection[]) => list.every((record) => record.created_at.startsWith(`${day} `))
@@ -71,10 +78,14 @@ describe('range_date', () => {
   })
 
   it.each([
-    ['one day only', 'range_date[]=2024-06-01', '两天'],
-    ['the days in reverse', 'range_date[]=2024-06-02&range_date[]=2024-06-01', '不能晚于'],
-    ['a day that does not exist', 'range_date[]=2024-06-01&range_date[]=2024-06-31', '不是有效日期'],
-  ])('is refused with %s', async (_case, query, message) => {
-    expect(expectValidationError(await get(`/api/inspections?${query}`), query.includes('06-31') ? 'range_date.1' : 'range_date')).toContain(message)
+    ['one day only', '/api/inspections?range_date[]=2024-06-01', 'range_date', '两天'],
+    ['the days in reverse', '/api/inspections?range_date[]=2024-06-02&range_date[]=2024-06-01', 'range_date', '不能晚于'],
+    ['a day that does not exist', '/api/inspections?range_date[]=2024-06-01&range_date[]=2024-06-31', 'range_date.1', '不是有效日期'],
+    ['an impossible month', '/api/inspections/repair?range_date[]=2024-13-1&range_date[]=2024-6-1', 'range_date.0', '不是有效日期'],
+    ['an impossible day', '/api/reinspections?range_date[]=2024-1-1&range_date[]=2024-1-99', 'range_date.1', '不是有效日期'],
+    ['an impossible month and day', '/api/inspections?range_date[]=2024-99-1&range_date[]=2024-99-99', 'range_date.0', '不是有效日期'],
+    ['an impossible Newdate', '/api/devices?Newdate=2024-99-99', 'Newdate', '不是有效日期'],
+  ])('is refused with %s, with 422 naming the field', async (_case, url, field, message) => {
+    expect(expectValidationError(await get(url), field)).toContain(message)
   })
 })

@@ -1,11 +1,10 @@
 import { deviceIdParams, deviceListQuery, deviceNoParams, type DeviceDetail, type DeviceListItem, type PagedList } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
+import { DEVICE_NOT_FOUND } from '../equipment/records.ts'
 import { currentAuth } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { notFound, parseInput } from '../http/errors.ts'
 import { formatDate } from '../time.ts'
-
-export const DEVICE_NOT_FOUND = '设备不存在'
 
 /** The project's devices (app/src/api/devices.ts). */
 export default async function deviceRoutes(app: FastifyInstance): Promise<void> {

@@ -1,9 +1,10 @@
 import { newFeedback, type Feedback } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
+import { submittedDevice } from '../equipment/records.ts'
+import { requireOwnUpload } from '../files/ownUpload.ts'
 import { currentAuth } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
-import { invalid, parseInput } from '../http/errors.ts'
-import { DEVICE_NOT_FOUND } from './devices.ts'
+import { parseInput } from '../http/errors.ts'
 
 /** Fault reports from the device link page (app/src/api/feedbacks.ts). */
 export default async function feedbackRoutes(app: FastifyInstance): Promise<void> {
@@ -12,10 +13,8 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
   app.post('/api/feedbacks', async (request) => {
     const { user } = currentAuth(request)
     const body = parseInput(newFeedback, request.body)
-    if (!devices.find(body.device_id, user.shop_id)) throw invalid('device_id', DEVICE_NOT_FOUND)
-    if (body.image_id !== undefined && files.find(body.image_id)?.user_id !== user.id) {
-      throw invalid('image_id', '现场照片不存在，请重新上传')
-    }
-    return ok<Feedback>(feedbacks.create(body.device_id, user.id, body.content, body.image_id ?? null), '上传成功')
+    const device = submittedDevice(devices, body.device_id, user.shop_id)
+    const image = requireOwnUpload(files, user.id, body.image_id, { field: 'image_id', label: '现场照片' })
+    return ok<Feedback>(feedbacks.create(device.id, user.id, body.content, image?.id ?? null), '上传成功')
   })
 }

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, body, buildTestApp, expectValidationError, multipart, noisyPng, type TestApp } from '../testing/helpers.ts'
@@ -14,6 +15,32 @@ afterAll(() => t.close())
 async function upload(bytes: Buffer, options?: Parameters<typeof multipart>[1]) {
   const form = await multipart(bytes, options)
   return t.app.inject({ method: 'POST', url: `${API}/api/files`, headers: { ...form.headers, authorization: token }, payload: form.payload })
+}
+
+const send = (payload: Buffer, contentType: string) =>
+  t.app.inject({ method: 'POST', url: `${API}/api/files`, headers: { 'content-type': contentType, authorization: token }, payload })
+
+/** Rows of the files table and files in the upload folder: a refused upload changes neither. */
+const stored = () => ({
+  rows: t.app.services.db.prepare('SELECT count(*) FROM files').pluck().get(),
+  files: readdirSync(t.app.settings.uploadDir, { recursive: true }).length,
+})
+
+/** A two-frame GIF carrying an XMP position and a comment inside, and a script after its end. */
+async function gifWithMetadata(): Promise<Buffer> {
+  const frame = (colour: string) => sharp({ create: { width: 40, height: 30, channels: 3, background: colour } }).png().toBuffer()
+  const gif = await sharp([await frame('#e46400'), await frame('#58ba8b')], { join: { animated: true } }).gif().toBuffer()
+  const blocks = (data: string) => {
+    const bytes = Buffer.from(data)
+    const out: Buffer[] = []
+    for (let at = 0; at < bytes.length; at += 255) out.push(Buffer.from([Math.min(255, bytes.length - at)]), bytes.subarray(at, at + 255))
+    return Buffer.concat([...out, Buffer.from([0])])
+  }
+  const xmp = Buffer.concat([Buffer.from([0x21, 0xff, 0x0b]), Buffer.from('XMP DataXMP'), blocks('<exif:GPSLatitude>31,12.5N</exif:GPSLatitude>')])
+  const comment = Buffer.concat([Buffer.from([0x21, 0xfe]), blocks('GPSLongitude 121,28.1E')])
+  // After the header and its colour table, before the first frame.
+  const at = 13 + (gif[10] & 0x80 ? 3 * 2 ** ((gif[10] & 7) + 1) : 0)
+  return Buffer.concat([gif.subarray(0, at), xmp, comment, gif.subarray(at), Buffer.from('<script>alert(1)</script>')])
 }
 
 /** GET of an address the server handed out, on the same instance. */
@@ -74,6 +101,38 @@ describe('POST /api/files', () => {
     const res = await t.app.inject({ method: 'POST', url: `${API}/api/files`, headers: { authorization: token }, payload: { file: 'x' } })
     expect(res.statusCode).toBe(406)
     expect(body(res).message).toBe('请以 multipart/form-data 上传文件')
+  })
+
+  it('stores a GIF re-encoded: its frames kept, its position and the script after it gone', async () => {
+    const gif = await gifWithMetadata()
+    expect((await sharp(gif, { animated: true }).metadata()).pages).toBe(2)
+    const res = await upload(gif, { filename: 'a.gif', type: 'image/gif' })
+    expect(res.statusCode, res.body).toBe(200)
+    const kept = (await fetchStored(body<{ data: { url: string } }>(res).data.url)).rawPayload
+    expect(kept.subarray(0, 3).toString()).toBe('GIF')
+    expect((await sharp(kept, { animated: true }).metadata()).pages).toBe(2)
+    for (const text of ['GPS', 'XMP', 'script']) expect(kept.includes(text)).toBe(false)
+  })
+
+  it('refuses a body cut off before its end with 400 and stores nothing', async () => {
+    const form = await multipart(await noisyPng(200, 200))
+    const before = stored()
+    const res = await send(form.payload.subarray(0, form.payload.length >> 1), form.headers['content-type'])
+    expect(res.statusCode).toBe(400)
+    expect(body(res).message).toBe('上传未完成，请重新上传')
+    expect(stored()).toEqual(before)
+  })
+
+  it('refuses two files in one upload with 422 and stores nothing', async () => {
+    const png = new Blob([new Uint8Array(await noisyPng(30, 30))], { type: 'image/png' })
+    const form = new FormData()
+    form.append('file', png, 'a.png')
+    form.append('file', png, 'b.png')
+    const encoded = new Response(form)
+    const before = stored()
+    const res = await send(Buffer.from(await encoded.arrayBuffer()), encoded.headers.get('content-type') ?? '')
+    expect(expectValidationError(res, 'file')).toBe('一次只能上传一个文件')
+    expect(stored()).toEqual(before)
   })
 
   it('keeps serving after refused uploads', async () => {

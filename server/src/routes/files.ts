@@ -2,8 +2,8 @@ import { UPLOAD_FIELD, type FileRecord } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
 import { currentAuth } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
-import { HttpError, invalid } from '../http/errors.ts'
-import { removeStored, storePicture } from '../http/uploads.ts'
+import { HttpError } from '../http/errors.ts'
+import { readOneFile, removeStored, storePicture } from '../http/uploads.ts'
 
 /** The upload operation (app/src/api/files.ts): one picture under "file", multipart/form-data. */
 export default async function fileRoutes(app: FastifyInstance): Promise<void> {
@@ -12,9 +12,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/api/files', async (request) => {
     const { user } = currentAuth(request)
-    const part = await request.file({ limits: { fileSize: uploadMaxBytes, files: 1, fields: 10, parts: 12 } })
-    if (!part || part.fieldname !== UPLOAD_FIELD) throw invalid(UPLOAD_FIELD, '请选择要上传的图片')
-    const bytes = await part.toBuffer()
+    const bytes = await readOneFile(request, UPLOAD_FIELD, uploadMaxBytes)
     const stored = await storePicture(bytes, uploadDir, clock())
     try {
       const id = files.insert({ user_id: user.id, storage: 'uploads', ...stored })

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { authHook } from '../http/auth.ts'
 import antiepidemicRoutes from './antiepidemic.ts'
+import attendanceRoutes from './attendance.ts'
 import authRoutes from './auth.ts'
 import bannerRoutes from './banners.ts'
 import deviceRoutes from './devices.ts'
@@ -10,8 +11,9 @@ import healthRoutes from './health.ts'
 import inspectionRoutes from './inspections.ts'
 import inspectLogRoutes from './inspectLog.ts'
 import pointsRoutes from './points.ts'
-import reinspectionRoutes from './reinspections.ts'
-import reportRoutes from './reports.ts'
+import recheckRoutes from './recheck.ts'
+import repairRoutes from './repair.ts'
+import reportRoutes from './report.ts'
 import settingRoutes from './setting.ts'
 
 /** Every API route lives below this path: the app's base URL is `${publicUrl}/index.php`. */
@@ -33,7 +35,7 @@ declare module 'fastify' {
 
 /** The one place where API routes are registered; one file per domain, as in app/src/api. */
 const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
-  deviceRoutes, inspectionRoutes, reinspectionRoutes, feedbackRoutes, inspectLogRoutes]
+  deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {

@@ -1,17 +1,18 @@
 import { inspectLogQuery, type InspectLog } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
-import { currentAuth } from '../http/auth.ts'
+import { DEVICE_NOT_FOUND } from '../equipment/records.ts'
+import { currentManager } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { notFound, parseInput } from '../http/errors.ts'
-import { DEVICE_NOT_FOUND } from './devices.ts'
 
-/** A device's inspections for the manager's scan (app/src/api/inspectLog.ts). */
+/** A device's inspections for the manager's scan (app/src/api/inspectLog.ts); managers only. */
 export default async function inspectLogRoutes(app: FastifyInstance): Promise<void> {
   const { devices, inspections } = app.services
 
   app.get('/api/inspectLog', async (request) => {
+    const { user } = currentManager(request)
     const query = parseInput(inspectLogQuery, request.query)
-    const device = devices.findByNo(query.device_no, currentAuth(request).user.shop_id)
+    const device = devices.findByNo(query.device_no, user.shop_id)
     if (!device) throw notFound(DEVICE_NOT_FOUND)
     return ok<InspectLog>(inspections.log(device, query))
   })

@@ -135,6 +135,7 @@ describe('the inspection cycle', () => {
     ['an inspection with a line of another device', async () => fileWith({ items: items((l) => [...l.slice(1), { id: 1, status: 1 }]) }), 'items', '不一致'],
     ['an inspection with a status of 2', async () => fileWith({ items: items((l) => l.map((a) => ({ ...a, status: 2 }))) }), 'items.0.status', '只能是正常或异常'],
     ['an inspection without a begin time', async () => fileWith({ begin_at: undefined, items: items((l) => l) }), 'begin_at', '请填写开始时间'],
+    ['an inspection begun at an impossible moment', async () => fileWith({ begin_at: '2024-13-45 99:99:99', items: items((l) => l) }), 'begin_at', '开始时间不是有效时间'],
     ['a recheck with an unanswered line', async () => {
       const r = await STATES.repaired()
       return () => send('worker', 'POST', '/api/reinspections', { inspection_id: r.id, items: r.items.map((item) => ({ id: item.id, status: -1 })) })

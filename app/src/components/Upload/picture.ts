@@ -1,7 +1,4 @@
-import type { FileRecord } from '@lichuan/contract'
-
-/** What a page binds to the uploader: a stored file's record, an empty record, or no picture. */
-export type PictureValue = FileRecord | Record<string, never> | null
+import type { FileRecord, PictureValue } from '@lichuan/contract'
 
 /** Whether the value names a stored picture (a record with an `id`). */
 export function hasPicture(value: PictureValue | undefined): value is FileRecord {

@@ -1,7 +1,6 @@
-import type { FileRecord, UserProfile } from '@lichuan/contract'
+import type { FileRecord, PictureValue, UserProfile } from '@lichuan/contract'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PictureValue } from './picture'
 import Single from './single.vue'
 
 const mocks = vi.hoisted(() => ({

@@ -1,4 +1,4 @@
-import type { Answer } from '@/api/inspections'
+import type { Answer } from '@lichuan/contract'
 import { confirm } from '@/platform/ui'
 
 /** A line of the inspection and recheck forms. */

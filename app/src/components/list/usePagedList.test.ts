@@ -1,7 +1,6 @@
-import type { PagedList, ResponseEnvelope } from '@lichuan/contract'
+import type { PagedList, PageParams, ResponseEnvelope } from '@lichuan/contract'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type VNode } from 'vue'
-import type { PageQuery } from '@/api/paging'
 import { paged } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
 import { usePagedList, type PagedListOptions } from './usePagedList'
@@ -14,7 +13,7 @@ const ITEMS = Array.from({ length: 25 }, (_, index) => index + 1)
 /** A backend over ITEMS that logs what it was asked, as "page/size/total". */
 function backend() {
   const asked: string[] = []
-  const fetch = vi.fn(async (query: PageQuery) => {
+  const fetch = vi.fn(async (query: PageParams) => {
     asked.push(`${query.page}/${query.size}/${query.total}`)
     return paged(ITEMS, query)
   })
@@ -25,7 +24,7 @@ function backend() {
 const open = (setup: () => () => VNode) => mountPage(defineComponent({ setup }), { path: '/pages/Record/Record' })
 
 /** A list page showing each item as a row. */
-function listPage(fetch: (query: PageQuery) => Promise<ResponseEnvelope<PagedList<number>>>, options?: PagedListOptions<PagedList<number>, number>) {
+function listPage(fetch: (query: PageParams) => Promise<ResponseEnvelope<PagedList<number>>>, options?: PagedListOptions<PagedList<number>, number>) {
   return () => {
     const list = usePagedList(fetch, options)
     return () => h('ul', list.list.value.map((item) => h('li', item)))

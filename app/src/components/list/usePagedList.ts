@@ -1,6 +1,6 @@
-import type { PagedList, ResponseEnvelope } from '@lichuan/contract'
+import type { PagedList, PageParams, ResponseEnvelope } from '@lichuan/contract'
 import { shallowRef, watch, type ShallowRef } from 'vue'
-import { usePaging, type PageQuery, type Paging, type PagingOptions } from '@/api/paging'
+import { usePaging, type Paging, type PagingOptions } from '@/api/paging'
 import { onLoad, onReachBottom, onShow } from '@/navigation'
 import { LoadingIndicator } from '@/platform/ui'
 
@@ -23,7 +23,7 @@ export interface PagedListState<T, P = PagedList<T>> extends Paging<T> {
   payload: Readonly<ShallowRef<P | null>>
 }
 
-type Fetch<P> = (query: PageQuery) => Promise<ResponseEnvelope<P>>
+type Fetch<P> = (query: PageParams) => Promise<ResponseEnvelope<P>>
 
 /**
  * A list screen's paging wired to its page: the first page on load (or on every show), the next

@@ -1,5 +1,5 @@
-import type { ReportBody, ReportType } from '@lichuan/contract'
-import { hasPicture, type PictureValue } from '@/components/Upload/picture'
+import type { PictureValue, ReportBody, ReportType } from '@lichuan/contract'
+import { hasPicture } from '@/components/Upload/picture'
 
 export interface ReportChoice {
   /** As shown in the form and the sheet. */

@@ -1,6 +1,5 @@
-import type { FileRecord, UserProfile } from '@lichuan/contract'
+import type { FileRecord, PictureValue, UserProfile } from '@lichuan/contract'
 import { expect, it } from 'vitest'
-import type { PictureValue } from '@/components/Upload/picture'
 import { isManager, profileChange, profileForm } from './profile'
 
 const profile: UserProfile = {

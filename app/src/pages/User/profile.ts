@@ -1,5 +1,4 @@
-import type { ProfileChange, UserProfile } from '@lichuan/contract'
-import type { PictureValue } from '@/components/Upload/picture'
+import type { PictureValue, ProfileChange, UserProfile } from '@lichuan/contract'
 
 /** The profile fields the change form edits, and the identity number it sends back unchanged. */
 export type ProfileForm = Pick<UserProfile, 'name' | 'telephone' | 'ID_card' | 'job' | 'certificate_no'>

@@ -1,5 +1,6 @@
 import { reportRequest, type ReportRecord } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
+import { requireOwnUpload } from '../files/ownUpload.ts'
 import { currentAuth } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { invalid, parseInput } from '../http/errors.ts'
@@ -11,16 +12,14 @@ export default async function reportRoutes(app: FastifyInstance): Promise<void> 
   app.post('/api/reports', async (request) => {
     const { user } = currentAuth(request)
     const body = parseInput(reportRequest, request.body)
-    if (body.image_id !== undefined && files.find(body.image_id)?.user_id !== user.id) {
-      throw invalid('image_id', '举报图片不存在，请重新上传')
-    }
+    const image = requireOwnUpload(files, user.id, body.image_id, { field: 'image_id', label: '举报图片' })
     if (body.wages_id !== undefined && !wages.isOwnedBy(body.wages_id, user.id)) throw invalid('wages_id', '工资条不存在')
     const report = reports.create({
       user_id: user.id,
       shop_id: user.shop_id,
       type: body.type,
       content: body.content,
-      image_id: body.image_id ?? null,
+      image_id: image?.id ?? null,
       wages_id: body.wages_id ?? null,
     })
     return ok<ReportRecord>(report, '提交成功')

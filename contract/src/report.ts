@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { id, text } from './fields.ts'
+import { pictureValue } from './files.ts'
 
 export const REPORT_TYPES = ['wages', 'other'] as const
 export type ReportType = (typeof REPORT_TYPES)[number]
@@ -16,7 +17,7 @@ export const reportRequest = z.object({
   type: z.enum(REPORT_TYPES, { error: (issue) => (issue.input === undefined ? '请选择举报类型' : '举报类型不正确') }),
   content: text('异常情况描述', { min: 1, max: 1000 }),
   image_id: id('举报图片').optional(),
-  image: z.object({ id: id('举报图片').optional() }, { error: '举报图片格式不正确' }).nullable().optional(),
+  image: pictureValue('举报图片').optional(),
   wages_id: z
     .union([z.number(), z.string().trim().regex(/^\d+$/, WAGES_ID_MESSAGE)], { error: WAGES_ID_MESSAGE })
     .transform(Number)

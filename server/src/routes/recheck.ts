@@ -1,13 +1,13 @@
 import { cycleListQuery, newRecheck, type Inspection, type PagedList, type RecheckListItem } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
 import { recheck } from '../equipment/cycle.ts'
+import { submittedInspection } from '../equipment/records.ts'
 import { currentAuth } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { parseInput } from '../http/errors.ts'
-import { submittedInspection } from './inspections.ts'
 
 /** The recheck step of the cycle (app/src/api/recheck.ts). */
-export default async function reinspectionRoutes(app: FastifyInstance): Promise<void> {
+export default async function recheckRoutes(app: FastifyInstance): Promise<void> {
   const { inspections } = app.services
 
   app.get('/api/reinspections', async (request) => {

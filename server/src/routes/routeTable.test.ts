@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { API, buildTestApp, type TestApp } from '../testing/helpers.ts'
+
+/**
+ * The route table of the server README (the table headed "Method and path"): "METHOD path public"
+ * for a row whose Auth is "—", "METHOD path token" for any other, for every route a row names.
+ */
+function documentedRoutes(readme: string): string[] {
+  const lines = readme.split('\n')
+  const head = lines.findIndex((line) => line.startsWith('| Method and path |'))
+  const end = lines.findIndex((line, index) => index > head && !line.startsWith('|'))
+  const routes: string[] = []
+  for (const row of lines.slice(head + 2, end)) {
+    const [, route, auth] = row.split('|').map((cell) => cell.trim())
+    for (const [, method, path] of route.matchAll(/\b(GET|POST|PUT|PATCH|DELETE) `([^`]+)`/g)) {
+      routes.push(`${method} ${path} ${auth === '—' ? 'public' : 'token'}`)
+    }
+  }
+  return routes.sort()
+}
+
+let t: TestApp
+beforeAll(async () => {
+  t = await buildTestApp()
+})
+afterAll(() => t.close())
+
+it('the README lists every registered API route once, with its access, and nothing else', () => {
+  const registered = t.app.apiRoutes.map((route) => `${route.method} ${route.url.slice(API.length)} ${route.public ? 'public' : 'token'}`)
+  const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8')
+  expect(documentedRoutes(readme)).toEqual(registered.sort())
+})
