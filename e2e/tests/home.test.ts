@@ -135,6 +135,38 @@ test('each scroll to the end of the history asks page 1 again with ten more entr
   }
 })
 
+test('once the whole history shows, a scroll to the end still asks for ten more, and shows what arrived since', async () => {
+  const count = (): number => backend().services.db.prepare('SELECT count(*) FROM points WHERE user_id = ?').pluck().get(WORKER_ID) as number
+  const app = await env.openApp()
+  const home = await workerHome(app)
+  const first = nextAnswer(app, 'GET', '/api/points')
+  await home.getByRole('button', { name: '学习积分' }).tap()
+  await app.waitForPage(POINTS_PAGE)
+  await first
+  const page = frontFrame(app)
+  const entries = page.locator('.points-entry')
+  let size = 30
+  async function scrollForMore(): Promise<void> {
+    size += 10
+    const grown = nextAnswer(app, 'GET', '/api/points')
+    await scrollToEnd(page.locator('.page-body'))
+    assert.equal((await grown).query.toString(), `size=${size}&page=1`)
+  }
+
+  const stored = count()
+  assert.ok(stored < 300, `${stored} entries`)
+  while (size < stored + 10) await scrollForMore()
+  await entries.nth(stored - 1).waitFor()
+  assert.equal(await entries.count(), stored)
+
+  backend().services.db
+    .prepare("INSERT INTO points (user_id, custom_desc, point, created_at) VALUES (?, '安全考试合格：补考', 10, datetime('now', '+8 hours'))")
+    .run(WORKER_ID)
+  await scrollForMore()
+  await entries.nth(stored).waitFor()
+  assert.equal(await entries.count(), stored + 1)
+})
+
 test('"兑换规则" shows the rules the server sends', async () => {
   const app = await env.openApp()
   const home = await workerHome(app)
