@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { precompress } from './build/precompress.ts'
 
 // Vant's icon font is inlined as a data URL; its fallback on a CDN must never be fetched.
 const vantIconFontWithoutCdn: Plugin = {
@@ -13,7 +14,7 @@ const vantIconFontWithoutCdn: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontWithoutCdn],
+  plugins: [vue(), vantIconFontWithoutCdn, precompress()],
   // The built app is served below "/" by the backend, and may also be opened from a sub-folder.
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -24,10 +25,12 @@ export default defineConfig({
     ),
   },
   build: { target: 'es2020', assetsInlineLimit: 4096 },
+  // Every component is written with <script setup>: Vue's Options API support is left out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   test: {
     name: 'app',
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     server: { deps: { inline: ['vant'] } },
   },

@@ -1,17 +1,20 @@
 import type { Component } from 'vue'
+import { loadOnce } from '@/loadOnce'
+import { entryPath } from '@/registry'
 
-// One lazy chunk per page file; "/pages/X/Y" lives in src/pages/X/Y.vue.
-const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+/*
+ * The map of every page's chunk (over a hundred loaders, with the files each one needs) is a
+ * chunk of its own, so the first load carries only the entry page's loader; the map is fetched
+ * once the first screen is up (`preloadPageModules`) or by the first move to another page.
+ */
+const loadPageMap = loadOnce(() => import('./pageMap'))
 
-export function pageFile(path: string): string {
-  return `.${path}.vue`
+export function preloadPageModules(): void {
+  loadPageMap().catch(() => undefined)
 }
 
-/** The registry paths that have a page file. */
-export const pagePaths: readonly string[] = Object.keys(modules).map((file) => file.slice(1, -4))
-
 export async function loadPageComponent(path: string): Promise<Component> {
-  const load = modules[pageFile(path)]
-  if (!load) throw new Error(`no page file for ${path}`)
-  return (await load()).default
+  // The registry test holds the entry page to this file.
+  if (path === entryPath) return (await import('./pages/home/home.vue')).default
+  return (await loadPageMap()).loadPage(path)
 }

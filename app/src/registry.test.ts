@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pagePaths } from './pageModules'
+import { pagePaths } from './pageMap'
 import { entryPath, findPage, networkTimeouts, pageRegistry, windowDefaults, workerTabBar, type PageEntry, type PageOverrides } from './registry'
 
 // Every entry with a flag or an override; all others have none.

@@ -29,7 +29,7 @@ export interface PageOverrides {
 export type PageEntry = Readonly<
   {
     /** Absolute path, the page's key: screens name each other by it. */
-    path: string
+    path: PagePath
     /** Navigation bar title; may be empty, and a page may set it at run time. */
     title: string
   } & Required<PageOverrides>
@@ -48,10 +48,10 @@ export const windowDefaults = {
   inlineVideo: true,
 } as const
 
-type Row = readonly [path: string, title?: string, overrides?: PageOverrides]
+type Row = readonly [path: `/pages/${string}`, title?: string, overrides?: PageOverrides]
 
-// In registry order; the first row is the entry page.
-const rows: readonly Row[] = [
+// In registry order; the first row is the entry page. Kept literal, so that the paths are a type.
+const rows = [
   ['/pages/home/home', '', { quitOnBack: true, ownNavBar: true }],
   ['/pages/login/index', '登录', { ownNavBar: true }],
   ['/pages/Register/Register'],
@@ -157,32 +157,75 @@ const rows: readonly Row[] = [
   ['/pages/toolTable/attendance/punchClock', '考勤打卡'],
   ['/pages/Management/payslip/payslip'],
   ['/pages/Management/payslip/payslipDetail'],
-]
+] as const satisfies readonly Row[]
 
-export const pageRegistry: readonly PageEntry[] = rows.map(([path, title = '', o = {}]) => ({
-  path,
-  title,
-  quitOnBack: o.quitOnBack ?? false,
-  tab: o.tab ?? false,
-  native: o.native ?? false,
-  ownNavBar: o.ownNavBar ?? false,
-  pullDown: o.pullDown ?? false,
-  noBounce: o.noBounce ?? false,
-  navBarBackground: o.navBarBackground ?? windowDefaults.navBarBackground,
-  background: o.background ?? windowDefaults.background,
-}))
+type RegistryRow = (typeof rows)[number]
 
-export const entryPath = pageRegistry[0].path
+/** The path of a page in the registry: a target naming any other fails the type check. */
+export type PagePath = RegistryRow[0]
 
-const byPath = new Map(pageRegistry.map((entry) => [entry.path, entry]))
+/** The three worker tab pages, reached only by `switchTab` and `relaunch`. */
+export type TabPath = Extract<RegistryRow, readonly [string, string, { readonly tab: true }]>[0]
+
+/** The pages that `push` and `replace` may open: every page but the worker tabs. */
+export type StackPath = Exclude<PagePath, TabPath>
+
+export const pageRegistry: readonly PageEntry[] = rows.map((row: RegistryRow): PageEntry => {
+  const [, title = '', o = {}]: Row = row
+  return {
+    path: row[0],
+    title,
+    quitOnBack: o.quitOnBack ?? false,
+    tab: o.tab ?? false,
+    native: o.native ?? false,
+    ownNavBar: o.ownNavBar ?? false,
+    pullDown: o.pullDown ?? false,
+    noBounce: o.noBounce ?? false,
+    navBarBackground: o.navBarBackground ?? windowDefaults.navBarBackground,
+    background: o.background ?? windowDefaults.background,
+  }
+})
+
+export const entryPath = rows[0][0]
+
+const byPath = new Map<string, PageEntry>(pageRegistry.map((entry) => [entry.path, entry]))
 
 export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path)
 }
 
+declare const builtByPageUrl: unique symbol
+
+/** A registry path with a query, built by `pageUrl` (every value percent-encoded) or checked by `checkedTarget`. */
+export type PageUrl<P extends PagePath = PagePath> = `${P}?${string}` & { readonly [builtByPageUrl]: P }
+
+/** What the page-stack operations take: a registry path, bare or with a query from `pageUrl`. */
+export type PageTarget<P extends PagePath = PagePath> = P | PageUrl<P>
+
+/** Query values as a page's caller has them; the page reads each back as a text. */
+export type PageQuery = Readonly<Record<string, string | number>>
+
+/** The target "path?key=value&…", each key and value percent-encoded. */
+export function pageUrl<P extends PagePath>(path: P, query: PageQuery): PageTarget<P> {
+  const search = Object.entries(query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&')
+  return search ? (`${path}?${search}` as PageUrl<P>) : path
+}
+
+/**
+ * A target text that arrived at run time (a link from the backend, a URL the app was opened
+ * with), as a target once its path is checked against the registry; null when it names no page.
+ */
+export function checkedTarget(text: string): PageTarget | null {
+  const entry = findPage(text.split('?', 1)[0])
+  if (!entry) return null
+  return text === entry.path ? entry.path : (text as PageUrl)
+}
+
 export interface TabItem {
   text: string
-  path: string
+  path: TabPath
   icon: string
   selectedIcon: string
 }

@@ -1,7 +1,11 @@
 import type { BrowserContext } from 'playwright-core'
 
+/** The page stack warns, and changes nothing, when a target names no page or the wrong kind. */
+const STACK_WARNING = '[navigation]'
+
 /**
- * Collects console errors, Vue warnings and uncaught page errors of every page in a context.
+ * Collects console errors, Vue warnings, the page stack's warnings (a target from the backend or
+ * a link that names no page) and uncaught page errors of every page in a context.
  * A test that provokes one on purpose names it with `allow` (e.g. the console line Chromium
  * writes for a 401 answer); any other one fails the test through `assertNone`.
  */
@@ -12,7 +16,7 @@ export class PageErrors {
   constructor(context: BrowserContext) {
     context.on('console', (message) => {
       const text = message.text()
-      if (message.type() === 'error' || text.startsWith('[Vue warn]')) this.seen.push(`console.${message.type()}: ${text}`)
+      if (message.type() === 'error' || text.startsWith('[Vue warn]') || text.startsWith(STACK_WARNING)) this.seen.push(`console.${message.type()}: ${text}`)
     })
     context.on('weberror', (error) => this.seen.push(`page error: ${error.error().stack ?? error.error().message}`))
   }

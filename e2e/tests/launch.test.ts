@@ -52,6 +52,13 @@ for (const { stored, front, what } of launches) {
   })
 }
 
+test('a link naming no page leaves the welcome page in front, and the page stack reports it as an error', async () => {
+  const app = await env.openApp({ path: '/pages/nowhere/nowhere?id=1' })
+  assert.equal(await app.frontPage(), WELCOME)
+  assert.match(app.errors.unexpected.join('\n'), /\[navigation\] push\("\/pages\/nowhere\/nowhere\?id=1"\) ignored/)
+  app.errors.allow(/\[navigation\]/)
+})
+
 test('the history mirrors the stack, and back on the welcome page leaves the app', async () => {
   const app = await env.openApp({ before: 'about:blank' })
   await app.page.getByRole('button', { name: '登录' }).tap()

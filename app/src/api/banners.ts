@@ -1,7 +1,7 @@
 import type { Banner, ResponseEnvelope } from '@lichuan/contract'
-import { http } from './http'
+import { http, withData } from './http'
 
 /** The worker home's carousel, in order (a plain list). */
 export function getBanners(): Promise<ResponseEnvelope<Banner[]>> {
-  return http.get<Banner[]>('/api/banners')
+  return withData(http.get<Banner[]>('/api/banners'))
 }

@@ -28,7 +28,6 @@ import {
   type Answer,
   type Inspection,
   type InspectionFiled,
-  type ResponseEnvelope,
 } from '@lichuan/contract'
 import { buildApp } from '@lichuan/server'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -43,7 +42,7 @@ import { sendFeedbacks } from './feedbacks'
 import { upload } from './files'
 import { getPoints } from './points'
 import { getHealth, getPhone } from './health'
-import { configureApiClient, type ApiFailure } from './http'
+import { configureApiClient, type ApiAnswer, type ApiFailure } from './http'
 import { getData } from './inspectLog'
 import { getInspections, InspectionHistory, sendInspections } from './inspections'
 import * as recheck from './recheck'
@@ -218,7 +217,7 @@ interface Operation {
   /** "unit.operation", as the api unit exports it. */
   name: string
   /** The call as a screen makes it, signed in as the demo worker (the call signs in itself where it needs another account). */
-  call: () => Promise<ResponseEnvelope<unknown>>
+  call: () => Promise<ApiAnswer<unknown>>
   /** The whole answer: the envelope with the operation's payload. */
   answer: z.ZodType
 }

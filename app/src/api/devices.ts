@@ -1,17 +1,17 @@
 import type { DeviceDetail, DeviceListItem, DeviceListParams, PagedList, ResponseEnvelope } from '@lichuan/contract'
-import { http } from './http'
+import { http, withData } from './http'
 
 /** The project's devices, each with today's inspection or null; `Newdate` is the phone's today, unpadded ("2022-9-5"). */
 export function getDeviceList(params: DeviceListParams): Promise<ResponseEnvelope<PagedList<DeviceListItem>>> {
-  return http.get<PagedList<DeviceListItem>>('/api/devices', { ...params })
+  return withData(http.get<PagedList<DeviceListItem>>('/api/devices', { ...params }))
 }
 
 /** One device with its description and checklist. */
 export function getDeviceDetail(id: number): Promise<ResponseEnvelope<DeviceDetail>> {
-  return http.get<DeviceDetail>(`/api/devices/${id}`)
+  return withData(http.get<DeviceDetail>(`/api/devices/${id}`))
 }
 
 /** The device with a number read from a scanned code; the number is encoded so it stays one path segment. */
 export function scanDeviceList(deviceNo: string): Promise<ResponseEnvelope<DeviceDetail>> {
-  return http.get<DeviceDetail>(`/api/devices/code/${encodeURIComponent(deviceNo)}`)
+  return withData(http.get<DeviceDetail>(`/api/devices/code/${encodeURIComponent(deviceNo)}`))
 }

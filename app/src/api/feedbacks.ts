@@ -1,7 +1,7 @@
 import type { Feedback, NewFeedback, ResponseEnvelope } from '@lichuan/contract'
-import { http } from './http'
+import { http, withData } from './http'
 
 /** Reports a fault on a device; `image_id` is left out when no photo was uploaded. */
 export function sendFeedbacks(body: NewFeedback): Promise<ResponseEnvelope<Feedback>> {
-  return http.post<Feedback>('/api/feedbacks', body)
+  return withData(http.post<Feedback>('/api/feedbacks', body))
 }

@@ -1,7 +1,7 @@
 import type { FileRecord, ResponseEnvelope } from '@lichuan/contract'
-import { http } from './http'
+import { http, withData } from './http'
 
 /** Uploads one picture as multipart/form-data; the answer's `data` is the stored file's record. */
 export function upload(file: Blob, name = 'file'): Promise<ResponseEnvelope<FileRecord>> {
-  return http.upload<FileRecord>('/api/files', file, name)
+  return withData(http.upload<FileRecord>('/api/files', file, name))
 }

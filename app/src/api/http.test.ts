@@ -3,7 +3,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createMemorySession, type SessionStore, type SessionValues } from '@/state/session'
-import { configureApiClient, http, type ApiClientConfig } from './http'
+import { configureApiClient, http, preloadApiClient, withData, type ApiClientConfig } from './http'
 
 interface Reply {
   status?: number
@@ -39,6 +39,8 @@ async function readForm(headers: IncomingHttpHeaders, body: Buffer): Promise<Rec
 }
 
 beforeAll(async () => {
+  // Fetched by the first call otherwise; here ahead, so that no case's short wait includes it.
+  await preloadApiClient()
   server = createServer((req, res) => {
     const chunks: Buffer[] = []
     req.on('data', (chunk: Buffer) => chunks.push(chunk))
@@ -156,6 +158,26 @@ const cases: Case[] = [
     reply: { body: { code: 200, message: '退出成功' } },
     call: () => http.post('api/auth/destory'),
     result: { state: 'resolved', value: {} },
+  },
+  {
+    name: 'hands on, for an operation that reads data, an envelope that carries it',
+    reply: { body: { code: 200, message: 'ok', data: null } },
+    call: () => withData(http.get('/api/antiepidemic/state')),
+    result: { state: 'resolved', value: { code: 200, message: 'ok', data: null } },
+  },
+  {
+    name: 'leaves an operation that reads data unsettled when the answer has none',
+    reply: { body: { code: 200, message: 'ok' } },
+    call: () => withData(http.get('/api/auth/info')),
+    result: { state: 'pending' },
+    toasts: [],
+  },
+  {
+    name: 'rejects with the empty answer an operation that reads data, when catch is on',
+    reply: { body: { code: 200, message: 'ok' } },
+    call: () => withData(http.get('/api/auth/info', undefined, { catch: true }), { catch: true }),
+    result: { state: 'rejected', value: {} },
+    toasts: [],
   },
   {
     name: 'joins a path without its leading slash like one with it',

@@ -1,5 +1,6 @@
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type RawAxiosHeaders } from 'axios'
+import type { AxiosHeaders, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic, RawAxiosHeaders } from 'axios'
 import type { ResponseEnvelope } from '@lichuan/contract'
+import { loadOnce } from '@/loadOnce'
 import type { SessionStore } from '@/state/session'
 
 /** Per-request options; every screen uses the defaults. */
@@ -27,23 +28,58 @@ export interface ApiFailure {
   headers: Record<string, string>
 }
 
+/** A success whose answer carried no `data`: the caller gets an empty object and no payload. */
+export type NoData = Record<string, never>
+
+/** What a call succeeds with: the whole envelope, or `{}` when the answer had no `data`. */
+export type ApiAnswer<T> = ResponseEnvelope<T> | NoData
+
+/**
+ * For an operation whose screens read `data`: an answer without it has nothing for them to go
+ * on with, so it is refused like an envelope whose code is not 200 (silent; rejected with the
+ * answer when `catch` is on), instead of handing the screen an empty object to crash on.
+ */
+export function withData<T>(call: Promise<ApiAnswer<T>>, custom: RequestOptions = {}): Promise<ResponseEnvelope<T>> {
+  return call.then((answer) => ('data' in answer ? (answer as ResponseEnvelope<T>) : refused(custom, answer)))
+}
+
 const FALLBACK_TOAST = '网络异常'
 const ACCEPT = 'application/json, text/plain, */*'
 
 interface Client {
   config: ApiClientConfig
-  instance: AxiosInstance
+  instance: () => Promise<{ axios: AxiosStatic; instance: AxiosInstance }>
 }
 
 let client: Client | undefined
 
+/*
+ * The HTTP library stays out of the first load: the welcome page asks nothing of the backend, so
+ * axios is fetched once the first screen is up (`preloadApiClient`) or by the first call,
+ * whichever comes first.
+ */
+const loadLibrary = loadOnce(() => import('axios').then((module) => module.default))
+
+/** Fetches the library ahead of the first call; a failure is left for that call to report. */
+export function preloadApiClient(): Promise<void> {
+  return loadLibrary().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 export function configureApiClient(config: ApiClientConfig): void {
-  const instance = axios.create({
-    timeout: config.timeout ?? 60_000,
-    // Every answered status is handled below, in the order the envelope rules need.
-    validateStatus: () => true,
-    responseType: 'json',
-  })
+  const instance = loadOnce(() =>
+    loadLibrary().then((axios) => ({
+      axios,
+      instance: axios.create({
+        timeout: config.timeout ?? 60_000,
+        // Every answered status is handled below, in the order the envelope rules need.
+        validateStatus: () => true,
+        responseType: 'json',
+      }),
+    })),
+  )
   client = { config, instance }
 }
 
@@ -121,43 +157,50 @@ function fail({ config }: Client, custom: RequestOptions, failure: ApiFailure, d
   return Promise.reject(failure)
 }
 
-function settle<T>(current: Client, custom: RequestOptions, response: AxiosResponse<unknown>): Promise<ResponseEnvelope<T>> {
-  const headers = AxiosHeaders.from(response.headers as RawAxiosHeaders)
+function settle<T>(current: Client, axios: AxiosStatic, custom: RequestOptions, response: AxiosResponse<unknown>): Promise<ApiAnswer<T>> {
+  const headers = axios.AxiosHeaders.from(response.headers as RawAxiosHeaders)
   renewToken(current.config.session, headers)
   const { status, data: body } = response
   if (status < 200 || status > 299) {
     return fail(current, custom, { status, body, headers: headerRecord(headers) }, `Request failed with status code ${status}`)
   }
-  if (!isRecord(body) || body.code !== 200) {
-    // A refused envelope stays silent: without `catch` the caller's continuation never runs.
-    return custom.catch ? Promise.reject(body) : new Promise<never>(() => {})
-  }
-  // An answer without `data` hands the caller an empty object, as screens expect.
-  if (!('data' in body)) return Promise.resolve({} as ResponseEnvelope<T>)
+  if (!isRecord(body) || body.code !== 200) return refused(custom, body)
+  // An answer without `data` hands the caller an empty object: there is no payload to read.
+  if (!('data' in body)) return Promise.resolve({})
   return Promise.resolve(body as unknown as ResponseEnvelope<T>)
+}
+
+/** A refused answer stays silent: without `catch` the caller's continuation never runs. */
+function refused(custom: RequestOptions, reason: unknown): Promise<never> {
+  return custom.catch ? Promise.reject(reason) : new Promise<never>(() => {})
 }
 
 type Prepare = (config: ApiClientConfig) => AxiosRequestConfig
 
-async function send<T>(
-  prepare: Prepare,
-  custom: RequestOptions = {},
-): Promise<ResponseEnvelope<T>> {
+async function send<T>(prepare: Prepare, custom: RequestOptions = {}): Promise<ApiAnswer<T>> {
   // Preparing may throw (not configured, a body that is not JSON): that rejects at once, without a toast.
   const current = client
   if (!current) throw new Error('ApiClient used before configureApiClient')
   const request = prepare(current.config)
-  const headers = AxiosHeaders.from(request.headers as AxiosHeaders)
+  let loaded: Awaited<ReturnType<Client['instance']>>
+  try {
+    loaded = await current.instance()
+  } catch (error) {
+    // The library could not be fetched: the phone has no connection, as far as the user can tell.
+    return fail(current, custom, { status: 0, body: undefined, headers: {} }, error instanceof Error ? error.message : undefined)
+  }
+  const { axios, instance } = loaded
+  const headers = axios.AxiosHeaders.from(request.headers as AxiosHeaders)
   headers.set('Accept', ACCEPT)
   if (custom.auth !== false) headers.set('Authorization', String(current.config.session.get('token')))
   let response: AxiosResponse<unknown>
   try {
-    response = await current.instance.request({ ...request, headers })
+    response = await instance.request({ ...request, headers })
   } catch (error) {
     if (!axios.isAxiosError(error) || !error.request) throw error
     return fail(current, custom, { status: 0, body: undefined, headers: {} }, error.message)
   }
-  return settle<T>(current, custom, response)
+  return settle<T>(current, axios, custom, response)
 }
 
 /** A JSON body, serialised here so that axios sends it on every method, GET included. */
@@ -171,17 +214,17 @@ function jsonRequest(method: string, path: string, body: object | undefined, par
 }
 
 export const http = {
-  get<T>(path: string, params?: Record<string, unknown>, custom?: RequestOptions): Promise<ResponseEnvelope<T>> {
+  get<T>(path: string, params?: Record<string, unknown>, custom?: RequestOptions): Promise<ApiAnswer<T>> {
     return send<T>(jsonRequest('GET', path, undefined, params), custom)
   },
-  post<T>(path: string, body?: object, custom?: RequestOptions): Promise<ResponseEnvelope<T>> {
+  post<T>(path: string, body?: object, custom?: RequestOptions): Promise<ApiAnswer<T>> {
     return send<T>(jsonRequest('POST', path, body), custom)
   },
-  delete<T>(path: string, body?: object, custom?: RequestOptions): Promise<ResponseEnvelope<T>> {
+  delete<T>(path: string, body?: object, custom?: RequestOptions): Promise<ApiAnswer<T>> {
     return send<T>(jsonRequest('DELETE', path, body), custom)
   },
   /** Multipart POST: the file under `name`, plus text fields; the answer is read as JSON. */
-  upload<T>(path: string, file: Blob, name: string, fields: Record<string, string> = {}, custom?: RequestOptions): Promise<ResponseEnvelope<T>> {
+  upload<T>(path: string, file: Blob, name: string, fields: Record<string, string> = {}, custom?: RequestOptions): Promise<ApiAnswer<T>> {
     return send<T>((config) => {
       const form = new FormData()
       for (const [key, value] of Object.entries(fields)) form.append(key, value)

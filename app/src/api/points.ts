@@ -1,7 +1,7 @@
 import type { PointsSummary, ResponseEnvelope } from '@lichuan/contract'
-import { http } from './http'
+import { http, withData } from './http'
 
 /** The worker's points: the total, today's gain and page `page` of the history. */
 export function getPoints(size: number, page: number): Promise<ResponseEnvelope<PointsSummary>> {
-  return http.get<PointsSummary>('/api/points', { size, page })
+  return withData(http.get<PointsSummary>('/api/points', { size, page }))
 }

@@ -1,7 +1,7 @@
 import type { ReportBody, ReportRecord, ResponseEnvelope } from '@lichuan/contract'
-import { http } from './http'
+import { http, withData } from './http'
 
 /** Files a whistleblowing report. */
 export function postReport(body: ReportBody): Promise<ResponseEnvelope<ReportRecord>> {
-  return http.post<ReportRecord>('/api/reports', body)
+  return withData(http.post<ReportRecord>('/api/reports', body))
 }

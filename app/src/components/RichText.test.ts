@@ -5,12 +5,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import RichText from './RichText.vue'
 import { registryTarget, sanitizeRichText } from './richText'
 
-const navigation = vi.hoisted(() => ({ push: vi.fn(), switchTab: vi.fn() }))
+const navigation = vi.hoisted(() => ({ openTarget: vi.fn() }))
 vi.mock('@/navigation', () => navigation)
 
 beforeEach(() => {
-  navigation.push.mockClear()
-  navigation.switchTab.mockClear()
+  navigation.openTarget.mockClear()
 })
 
 describe('sanitizeRichText', () => {
@@ -68,19 +67,15 @@ describe('RichText', () => {
     expect(wrapper.text()).toBe(text)
   })
 
-  it.each([
-    ['/pages/safeEdu/Newdetail?id=3', 'push'],
-    ['/pages/newIndex/newIndex', 'switchTab'],
-  ] as const)('a link to %s opens it with %s', async (href, operation) => {
+  it.each(['/pages/safeEdu/Newdetail?id=3', '/pages/newIndex/newIndex'])('a link to %s opens it', async (href) => {
     const wrapper = mount(RichText, { props: { content: `<a href="${href}"><b>打开</b></a>` } })
     await wrapper.find('b').trigger('click')
-    expect(navigation[operation]).toHaveBeenCalledWith(href)
+    expect(navigation.openTarget).toHaveBeenCalledWith(href)
   })
 
   it('a link elsewhere does nothing', async () => {
     const wrapper = mount(RichText, { props: { content: '<a href="https://example.com/">外部</a>' } })
     await wrapper.find('a').trigger('click')
-    expect(navigation.push).not.toHaveBeenCalled()
-    expect(navigation.switchTab).not.toHaveBeenCalled()
+    expect(navigation.openTarget).not.toHaveBeenCalled()
   })
 })

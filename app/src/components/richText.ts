@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { findPage } from '@/registry'
+import { checkedTarget, type PageTarget } from '@/registry'
 
 /** Where a sanitised link keeps the registry page it opens; links without it are inert. */
 export const PAGE_LINK_ATTRIBUTE = 'data-page'
@@ -9,12 +9,10 @@ export const PAGE_LINK_ATTRIBUTE = 'data-page'
  * ("/pages/X/Y?id=3"), or null. Accepted: "/pages/…", "pages/…" and the app's own link form
  * "#/pages/…"; anything else (other sites, schemes, files) opens nothing.
  */
-export function registryTarget(href: string): string | null {
+export function registryTarget(href: string): PageTarget | null {
   const text = href.trim().replace(/^#/, '')
   const target = text.startsWith('/') ? text : `/${text}`
-  const path = target.split(/[?#]/, 1)[0]
-  if (!path.startsWith('/pages/') || !findPage(path)) return null
-  return target.split('#', 1)[0]
+  return checkedTarget(target.split('#', 1)[0])
 }
 
 // An instance of our own, so that the hook below touches no other use of DOMPurify.

@@ -2,8 +2,8 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startHistory } from './history'
 import PageHost from './PageHost.vue'
-import { back, frontPage, openPages, push, relaunch, switchTab } from './stack'
-import { settle, shortName } from './testing'
+import { back, frontPage, openPages, relaunch } from './stack'
+import { settle, shortName, textOperations } from './testing'
 
 vi.mock('@/pageModules', () => ({
   loadPageComponent: async (path: string) => (await import('./testing')).loggingPage(path),
@@ -112,7 +112,7 @@ function openDialog(): void {
 describe('browser history', () => {
   it.each(cases)('$name', async ({ steps, stack, tab, hash, left = false }) => {
     const go = vi.spyOn(history, 'go')
-    const actions = { browserBack: () => history.back(), browserForward: () => history.forward(), back, dialog: openDialog, push, relaunch, switchTab }
+    const actions = { browserBack: () => history.back(), browserForward: () => history.forward(), back, dialog: openDialog, ...textOperations }
     for (const [kind, target = ''] of steps) {
       actions[kind](target)
       await traversed()

@@ -1,19 +1,18 @@
-import { entryPath, findPage } from '@/registry'
+import { entryPath, type StackPath } from '@/registry'
 import { session } from '@/state/session'
 import { hashTarget, restoreUrl, startHistory } from './history'
 import { removeSplash } from './splash'
-import { frontPage, onPageMounted, push, relaunch, switchTab } from './stack'
+import { frontPage, onPageMounted, openTarget, push, relaunch } from './stack'
 import { parseTarget } from './target'
 
-const MANAGER_HOME = '/pages/Management/index/index'
-const LOGIN = '/pages/login/index'
+const MANAGER_HOME: StackPath = '/pages/Management/index/index'
+const LOGIN: StackPath = '/pages/login/index'
 
 /** A page named by the URL the app was opened with (a device link, or a reload), over the entry page. */
 function openLink(link: string): void {
   const { path } = parseTarget(link)
   if (!link || path === entryPath || link === frontPage.value?.hash) return
-  if (findPage(path)?.tab) switchTab(link)
-  else push(link)
+  openTarget(link)
 }
 
 /**

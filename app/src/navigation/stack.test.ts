@@ -1,10 +1,10 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PullRefresh } from 'vant'
-import { workerTabBar } from '@/registry'
+import { pageUrl, workerTabBar } from '@/registry'
 import PageHost from './PageHost.vue'
-import { back, frontPage, openPages, push, relaunch, replace, switchTab, tabBarShown } from './stack'
-import { pageEvents, settle, shortName } from './testing'
+import { back, frontPage, openPages, push, relaunch, tabBarShown } from './stack'
+import { pageEvents, settle, shortName, textOperations } from './testing'
 
 // Test pages that log their events (imported when first asked for: they use the stack themselves).
 vi.mock('@/pageModules', () => ({
@@ -12,7 +12,7 @@ vi.mock('@/pageModules', () => ({
   pagePaths: [],
 }))
 
-type Step = readonly [operation: 'push' | 'replace' | 'relaunch' | 'switchTab', target: string] | readonly ['back']
+type Step = readonly [operation: keyof typeof textOperations, target: string] | readonly ['back']
 
 interface Case {
   name: string
@@ -23,8 +23,6 @@ interface Case {
   events: string[]
   warnings?: number
 }
-
-const operations = { push, replace, relaunch, switchTab }
 
 let host: VueWrapper | undefined
 let warn: ReturnType<typeof vi.spyOn>
@@ -42,7 +40,7 @@ afterEach(() => {
 async function run(steps: readonly Step[]): Promise<void> {
   for (const step of steps) {
     if (step[0] === 'back') back()
-    else operations[step[0]](step[1])
+    else textOperations[step[0]](step[1])
     await settle()
   }
 }
@@ -149,6 +147,30 @@ const cases: Case[] = [
     events: [],
     warnings: 6,
   },
+  {
+    name: 'a target known only at run time opens a tab page by switchTab, any other by push, and no unknown page',
+    steps: [
+      ['openTarget', '/pages/Record/Record_detail?id=4'],
+      ['openTarget', '/pages/toolTable/toolTable?x=1'],
+      ['openTarget', '/pages/Record/Record'],
+      ['openTarget', '/pages/Record/Recod'],
+    ],
+    stack: ['Record/Record'],
+    tab: 'toolTable/toolTable',
+    events: [
+      'home/home:hide',
+      'Record/Record_detail:load{"id":"4"}',
+      'Record/Record_detail:show',
+      'Record/Record_detail:unload',
+      'home/home:unload',
+      'toolTable/toolTable:load{}',
+      'toolTable/toolTable:show',
+      'toolTable/toolTable:hide',
+      'Record/Record:load{}',
+      'Record/Record:show',
+    ],
+    warnings: 1,
+  },
 ]
 
 describe('page stack', () => {
@@ -188,7 +210,7 @@ describe('page stack', () => {
     await settle()
     expect(bar('/pages/Record/Record').text()).toBe('巡检记录')
     expect(bar('/pages/Record/Record').find('.nav-bar-back').exists()).toBe(true)
-    push('/pages/Record/Record_detail?id=7')
+    push(pageUrl('/pages/Record/Record_detail', { id: 7 }))
     await settle()
     expect(bar('/pages/Record/Record_detail').text()).toBe('记录 7')
     relaunch('/pages/Record/sendRecord')

@@ -1,5 +1,5 @@
 import { computed, markRaw, shallowReactive, shallowRef, type Component } from 'vue'
-import { findPage, type PageEntry } from '@/registry'
+import { findPage, type PageEntry, type PageTarget, type StackPath, type TabPath } from '@/registry'
 import { createPage, type OpenPage, type PageEvent, type PageHandle, type PageHandlers } from './page'
 import { loadPageComponent } from '@/pageModules'
 import { parseTarget, type Target } from './target'
@@ -152,10 +152,14 @@ function pushPage(text: string): OpenPage | null {
   return page
 }
 
-/** Opens the target page over the current one. */
-export function push(target: string): void {
+function pushTarget(target: string): void {
   const page = pushPage(target)
   if (page) observer?.pushed(page)
+}
+
+/** Opens the target page over the current one. */
+export function push(target: PageTarget<StackPath>): void {
+  pushTarget(target)
 }
 
 /** Opens a page that the browser history already holds an entry for (a link typed or followed). */
@@ -164,7 +168,7 @@ export function pushFromHistory(target: string): boolean {
 }
 
 /** Closes the current page and opens the target in its place. */
-export function replace(target: string): void {
+export function replace(target: PageTarget<StackPath>): void {
   const found = resolve('replace', target, 'never')
   if (!found) return
   const top = stack.pop()
@@ -176,7 +180,7 @@ export function replace(target: string): void {
 }
 
 /** Closes every open page, tab pages too, and opens the target as the only one. */
-export function relaunch(target: string): void {
+export function relaunch(target: PageTarget): void {
   const found = resolve('relaunch', target, 'allowed')
   if (!found) return
   closeStack()
@@ -194,8 +198,7 @@ export function relaunch(target: string): void {
   observer?.replaced(page)
 }
 
-/** Shows a worker tab page, closing every page that is not one; a tab already open keeps its state. */
-export function switchTab(target: string): void {
+function switchToTab(target: string): void {
   const found = resolve('switchTab', target, 'only')
   if (!found) return
   closeStack()
@@ -207,6 +210,21 @@ export function switchTab(target: string): void {
   activeTab.value = page
   reconcile()
   observer?.replaced(page)
+}
+
+/** Shows a worker tab page, closing every page that is not one; a tab already open keeps its state. */
+export function switchTab(target: TabPath): void {
+  switchToTab(target)
+}
+
+/**
+ * Opens a target known only at run time (a link from the backend, the URL the app was opened
+ * with), checked like any other: a worker tab by `switchTab` (its query dropped), any other page
+ * by `push`; one that names no page changes nothing and warns.
+ */
+export function openTarget(target: string): void {
+  if (findPage(parseTarget(target).path)?.tab) switchToTab(target)
+  else pushTarget(target)
 }
 
 /** Whether a page lies beneath the front page. */

@@ -1,6 +1,60 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import type { MenuItem } from '@/components/menu/menuItem'
+import { checkedTarget, pageUrl } from '@/registry'
+import type { push, relaunch, replace, switchTab } from './stack'
 import { isSwipeBack } from './swipeBack'
 import { parseTarget, targetText } from './target'
+
+describe('pageUrl', () => {
+  it.each([
+    [{ id: 3 }, '/pages/Record/Record_detail?id=3'],
+    [{ deviceNo: 'LC-0042/7 a&b=c?#%' }, '/pages/Record/Record_detail?deviceNo=LC-0042%2F7%20a%26b%3Dc%3F%23%25'],
+    [{ name: '张三', empty: '' }, '/pages/Record/Record_detail?name=%E5%BC%A0%E4%B8%89&empty='],
+    [{}, '/pages/Record/Record_detail'],
+  ])('%j', (query, target) => {
+    expect(pageUrl('/pages/Record/Record_detail', query)).toBe(target)
+    // What the page gets back: the values as texts, exactly.
+    expect(parseTarget(target).query).toEqual(Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])))
+  })
+})
+
+describe('checkedTarget', () => {
+  it.each([
+    ['/pages/Record/Record', '/pages/Record/Record'],
+    ['/pages/Record/Record_detail?id=3', '/pages/Record/Record_detail?id=3'],
+    ['/pages/Record/Recod', null],
+    ['pages/Record/Record', null],
+    ['/pages/Record/Record/../Record_detail', null],
+    ['https://example.com/pages/Record/Record', null],
+    ['', null],
+  ])('%j', (text, target) => {
+    expect(checkedTarget(text)).toBe(target)
+  })
+})
+
+describe('typed targets', () => {
+  it('accept registry paths and queries built by pageUrl, and refuse the rest at compile time', () => {
+    expectTypeOf<typeof push>().toBeCallableWith('/pages/Record/Record')
+    expectTypeOf<typeof push>().toBeCallableWith(pageUrl('/pages/Record/Record_detail', { id: 3 }))
+    expectTypeOf<typeof relaunch>().toBeCallableWith('/pages/newIndex/newIndex')
+    expectTypeOf<typeof switchTab>().toBeCallableWith('/pages/User/User')
+    expectTypeOf<MenuItem['path']>().toExtend<Parameters<typeof push>[0]>()
+    // @ts-expect-error a mistyped path
+    expectTypeOf<typeof push>().toBeCallableWith('/pages/Record/Recod')
+    // @ts-expect-error a query written by hand, not encoded by pageUrl
+    expectTypeOf<typeof push>().toBeCallableWith('/pages/Record/Record_detail?id=3')
+    // @ts-expect-error a worker tab is reached only by switchTab or relaunch
+    expectTypeOf<typeof push>().toBeCallableWith('/pages/newIndex/newIndex')
+    // @ts-expect-error the same, with a query
+    expectTypeOf<typeof replace>().toBeCallableWith(pageUrl('/pages/User/User', { x: 1 }))
+    // @ts-expect-error switchTab takes only the worker tabs
+    expectTypeOf<typeof switchTab>().toBeCallableWith('/pages/login/index')
+    // @ts-expect-error pageUrl takes only registry paths
+    pageUrl('/pages/nowhere/nowhere', { id: 1 })
+    // @ts-expect-error a menu entry names a registry page
+    expectTypeOf<{ title: string; icon: string; path: '/pages/safeEdu/Prejb' }>().toExtend<MenuItem>()
+  })
+})
 
 describe('parseTarget', () => {
   it.each([

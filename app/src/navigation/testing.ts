@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { vi } from 'vitest'
 import { onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from './hooks'
-import { openPages } from './stack'
+import { openPages, openTarget, push, relaunch, replace, switchTab } from './stack'
 
 /** Every page event, in order, as "Record/Record_detail:show" (load adds its query as JSON). */
 export const pageEvents: string[] = []
@@ -28,6 +28,9 @@ export function loggingPage(path: string, setup?: () => void, child?: Component)
     },
   })
 }
+
+/** The operations that take a target, over plain texts: case tables mix in targets the stack must refuse. */
+export const textOperations = { push, replace, relaunch, switchTab, openTarget } as Record<'push' | 'replace' | 'relaunch' | 'switchTab' | 'openTarget', (target: string) => void>
 
 /** Waits until every open page's module has arrived and its component has mounted. */
 export async function settle(): Promise<void> {

@@ -1,4 +1,5 @@
 import type QrScannerType from 'qr-scanner'
+import { loadOnce } from '@/loadOnce'
 import { currentPage, onPageLeave } from '@/navigation'
 import { plainToast } from './ui'
 
@@ -11,25 +12,17 @@ import { plainToast } from './ui'
 
 export type ScanResult = { status: 'scanned'; text: string } | { status: 'cancelled' }
 
-type QrScanner = typeof QrScannerType
-type Engine = Awaited<ReturnType<QrScanner['createQrEngine']>>
-
 /** Pause between two decoding attempts, so a phone is not kept at full load. */
 const RETRY_MS = 40
 /** The square in the middle of the picture that is decoded is scaled to this side. */
 const DECODE_SIDE = 640
 
-let decoder: Promise<{ QrScanner: QrScanner; engine: Engine }> | undefined
 let scanning = false
 
-function loadDecoder(): Promise<{ QrScanner: QrScanner; engine: Engine }> {
-  decoder ??= import('qr-scanner').then(async ({ default: QrScanner }) => ({ QrScanner, engine: await QrScanner.createQrEngine() }))
-  // A failed load is tried again by the next scan.
-  decoder.catch(() => {
-    decoder = undefined
-  })
-  return decoder
-}
+// A failed load is tried again by the next scan.
+const loadDecoder = loadOnce(() =>
+  import('qr-scanner').then(async ({ default: QrScanner }) => ({ QrScanner, engine: await QrScanner.createQrEngine() })),
+)
 
 /** The back camera where there is one; `exact` would fail on phones (and fake cameras) that cannot say. */
 async function openCamera(): Promise<MediaStream> {

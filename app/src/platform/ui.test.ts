@@ -1,5 +1,5 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import PageHost from '@/navigation/PageHost.vue'
 import { back, push, relaunch } from '@/navigation'
 import { settle } from '@/navigation/testing'
@@ -11,6 +11,10 @@ vi.mock('@/pageModules', () => ({
 }))
 
 let host: VueWrapper | undefined
+
+// Vant's feedback module loads with the first toast; loaded here, so that a busy test run's
+// module transform does not eat the first case's wait for its toast.
+beforeAll(() => import('./vantFeedback'))
 
 beforeEach(async () => {
   host = mount(PageHost, { attachTo: document.body })

@@ -1,3 +1,4 @@
+import { loginOut } from '@/api/auth'
 import { createMemoryTextStore, localTextStore, protectedStore, type TextStore } from '@/platform/storage'
 
 /** The keys the app keeps between launches, with the type each is written with. */
@@ -55,6 +56,23 @@ export function createSessionStore(plain: TextStore, secure: TextStore): Session
 
 /** The app's store: localStorage and the encrypted protected storage. */
 export const session: SessionStore = createSessionStore(localTextStore, protectedStore)
+
+/** What a login leaves for the next launch: signed in, and the role ("isManager" is the number 1 or 0). */
+export function rememberLogin(manager: boolean, store: SessionStore = session): void {
+  store.set('isLogin', 'true')
+  store.set('isManager', manager ? 1 : 0)
+}
+
+/**
+ * The logout of both sides: ends the session on the backend, then forgets the token and the role
+ * (a 401 forgets only the token). A failed request leaves the session as it was; the client has
+ * reported it, and the promise rejects.
+ */
+export async function logout(store: SessionStore = session): Promise<void> {
+  await loginOut()
+  store.remove('token')
+  store.remove('isManager')
+}
 
 /** Decrypts the protected keys into memory; start-up awaits it before the first page loads. */
 export function hydrateSession(): Promise<void> {

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { back, onHide, onLoad, onShow, push } from '@/navigation'
+import { pageUrl } from '@/registry'
 import { mountPage } from './page'
 
 const events: string[] = []
@@ -13,7 +14,7 @@ const Page = defineComponent({
     onHide(() => events.push('hide'))
     return () =>
       h('div', [
-        h('button', { type: 'button', onClick: () => push(`/pages/Record/Record_detail?id=${open.value ? 2 : 1}`) }, [h('span', '巡查详情')]),
+        h('button', { type: 'button', onClick: () => push(pageUrl('/pages/Record/Record_detail', { id: open.value ? 2 : 1 })) }, [h('span', '巡查详情')]),
         h('button', { type: 'button', style: 'display: none', onClick: () => back() }, '返回'),
         h('button', { type: 'button', 'aria-label': '扫码', onClick: () => (open.value = true) }),
       ])

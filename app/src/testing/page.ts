@@ -7,8 +7,8 @@ import { defineComponent, h, markRaw, nextTick, type Component } from 'vue'
 import PageHost from '@/navigation/PageHost.vue'
 import type { OpenPage } from '@/navigation/page'
 import { back, firePageEvent, frontPage, observeStack, openPages, push, relaunch, setPageLoader } from '@/navigation/stack'
-import { settle } from '@/navigation/testing'
-import { findPage } from '@/registry'
+import { settle, textOperations } from '@/navigation/testing'
+import { findPage, pageUrl, type PagePath } from '@/registry'
 
 /** The page that lies beneath the page under test, and the one that covers it to hide it. */
 const BENEATH = '/pages/home/home'
@@ -53,11 +53,6 @@ function standIn(path: string): Component {
   return markRaw(defineComponent({ name: 'StandInPage', setup: () => () => h('p', { class: 'stand-in-page' }, path) }))
 }
 
-function targetOf(path: string, query: Record<string, string>): string {
-  const pairs = Object.entries(query).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
-}
-
 async function flush(): Promise<void> {
   await settle()
   await flushPromises()
@@ -86,11 +81,12 @@ export async function mountPage(Page: Component, { query = {}, path = pathOf(Pag
     observeStack(null)
     setPageLoader(null)
   })
-  const target = targetOf(path, query)
-  if (entry.tab) relaunch(target)
+  // The path was just checked against the registry.
+  const target = pageUrl(path as PagePath, query)
+  if (entry.tab) textOperations.relaunch(target)
   else {
     relaunch(path === BENEATH ? COVER : BENEATH)
-    push(target)
+    textOperations.push(target)
   }
   const page = frontPage.value as OpenPage
   await flush()

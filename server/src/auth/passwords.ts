@@ -1,14 +1,13 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { scryptPool } from './scryptPool.ts'
 
 const PARAMS = { N: 16384, r: 8, p: 1 } as const
 const KEY_LENGTH = 64
+const MAXMEM = 64 * 1024 * 1024
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((done, fail) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? fail(error) : done(key),
-    )
-  })
+/** On the pool's threads, so that checks run side by side on every core and never on the event loop. */
+function derive(password: string, salt: Buffer, options: { N: number; r: number; p: number }): Promise<Buffer> {
+  return scryptPool.derive(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem: MAXMEM })
 }
 
 /** "scrypt$N$r$p$salt$hash" (base64url parts). */
@@ -36,6 +35,6 @@ export function dummyHash(): Promise<string> {
 /** The same hash, computed synchronously (the seed, inside its transaction). */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16)
-  const key = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, { ...PARAMS, maxmem: 64 * 1024 * 1024 })
+  const key = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, { ...PARAMS, maxmem: MAXMEM })
   return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64url'), key.toString('base64url')].join('$')
 }

@@ -1,11 +1,21 @@
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 
 /** server/public: `static/` (the screens' pictures) and `agreement/` (the two agreement pages). */
 export const PUBLIC_DIR = fileURLToPath(new URL('../../public/', import.meta.url))
+
+/** A name that changes whenever its content does: kept for a year, never asked about again. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+/** A name that keeps its place across releases (index.html above all): asked about at every launch. */
+export const REVALIDATE = 'no-cache'
+
+/** The build puts every hashed file, and only those, in `assets/`. */
+export function appCacheControl(appDist: string, file: string): string {
+  return relative(appDist, file).startsWith(`assets${sep}`) ? IMMUTABLE : REVALIDATE
+}
 
 /** Serves, on the API's origin, the pictures, agreement pages, uploaded files and the built app. */
 export async function registerStatic(app: FastifyInstance, dirs: { uploadDir: string; appDist?: string }): Promise<void> {
@@ -21,9 +31,19 @@ export async function registerStatic(app: FastifyInstance, dirs: { uploadDir: st
     maxAge: '365d',
     setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
   })
-  if (dirs.appDist && existsSync(dirs.appDist)) {
-    await app.register(fastifyStatic, { ...common, root: dirs.appDist, prefix: '/', index: ['index.html'] })
-  } else if (dirs.appDist) {
-    app.log.warn(`app folder ${dirs.appDist} does not exist; build the app (npm run build) to serve it at "/"`)
+  const { appDist } = dirs
+  if (appDist && existsSync(appDist)) {
+    await app.register(fastifyStatic, {
+      ...common,
+      root: appDist,
+      prefix: '/',
+      index: ['index.html'],
+      // The build writes a .br and a .gz beside each text file; the one the browser accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => void reply.header('Cache-Control', appCacheControl(appDist, file)),
+    })
+  } else if (appDist) {
+    app.log.warn(`app folder ${appDist} does not exist; build the app (npm run build) to serve it at "/"`)
   }
 }

@@ -1,6 +1,8 @@
+import type { PageTarget, StackPath } from '@/registry'
+
 /** An entry of a menu screen: what it says, its icon and the page it opens. */
 export interface MenuItem {
   title: string
-  path: string
+  path: PageTarget<StackPath>
   icon: string
 }

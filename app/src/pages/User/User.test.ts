@@ -6,15 +6,14 @@ import User from './User.vue'
 
 const mocks = vi.hoisted(() => ({
   getInfo: vi.fn(),
-  loginOut: vi.fn(),
+  logout: vi.fn(),
   toast: vi.fn(),
   show: vi.fn(),
   hide: vi.fn(),
-  remove: vi.fn(),
 }))
-vi.mock('@/api/auth', () => ({ getInfo: mocks.getInfo, loginOut: mocks.loginOut }))
+vi.mock('@/api/auth', () => ({ getInfo: mocks.getInfo }))
 vi.mock('@/platform/ui', () => ({ toast: mocks.toast, LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
-vi.mock('@/state/session', () => ({ session: { remove: mocks.remove } }))
+vi.mock('@/state/session', () => ({ logout: mocks.logout }))
 
 function profile(is_manager: number | string): UserProfile {
   return {
@@ -65,12 +64,12 @@ it.each([
   expect(page.moves).toHaveLength(opens ? 1 : 0)
 })
 
-it('logout removes the keys, says so and asks for the profile again 2 s later', async () => {
+it('logout says so and asks for the profile again 2 s later', async () => {
   const page = await shownWith(0)
   vi.useFakeTimers()
-  mocks.loginOut.mockResolvedValue(envelope(null, '退出成功'))
+  mocks.logout.mockResolvedValue(undefined)
   await page.tap('退出登录')
-  expect(mocks.remove.mock.calls).toEqual([['token'], ['isManager']])
+  expect(mocks.logout).toHaveBeenCalledOnce()
   expect(mocks.toast).toHaveBeenCalledWith('退出成功', { duration: 2000 })
   expect(mocks.getInfo).toHaveBeenCalledOnce()
   vi.advanceTimersByTime(1999)

@@ -1,18 +1,18 @@
 import type { LoginResult } from '@lichuan/contract'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { envelope } from '@/testing/envelope'
 import { openPages } from '@/navigation/stack'
+import { envelope } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
 import Login from './index.vue'
 
 const mocks = vi.hoisted(() => ({
   login: vi.fn(),
   getPushClientId: vi.fn(),
-  set: vi.fn(),
+  rememberLogin: vi.fn(),
 }))
 vi.mock('@/api/auth', () => ({ login: mocks.login }))
 vi.mock('@/platform/push', () => ({ getPushClientId: mocks.getPushClientId }))
-vi.mock('@/state/session', () => ({ session: { set: mocks.set } }))
+vi.mock('@/state/session', () => ({ rememberLogin: mocks.rememberLogin }))
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -33,15 +33,12 @@ async function submit(username: string, password: string, answer: () => Promise<
 const answer = (is_manager: LoginResult['is_manager'] | string) => async () => envelope({ is_manager, name: '张建国' }, '登录成功')
 
 it.each([
-  ['the number 1', 1, 1, '/pages/Management/index/index'],
-  ['0', 0, 0, '/pages/newIndex/newIndex'],
-  ['the text "1"', '1', 0, '/pages/newIndex/newIndex'],
-] as const)('is_manager %s stores isManager %s and lands on %s, the only page', async (_case, isManager, stored, target) => {
+  ['the number 1', 1, true, '/pages/Management/index/index'],
+  ['0', 0, false, '/pages/newIndex/newIndex'],
+  ['the text "1"', '1', false, '/pages/newIndex/newIndex'],
+] as const)('is_manager %s remembers a manager: %s, and lands on %s, the only page', async (_case, isManager, manager, target) => {
   const page = await submit('13800000001', 'secret', answer(isManager))
-  expect(mocks.set.mock.calls).toEqual([
-    ['isLogin', 'true'],
-    ['isManager', stored],
-  ])
+  expect(mocks.rememberLogin.mock.calls).toEqual([[manager]])
   expect(page.moves).toEqual([`replace ${target}`])
   expect(openPages.stack.map((open) => open.path)).toEqual(target === '/pages/newIndex/newIndex' ? [] : [target])
 })
@@ -57,6 +54,6 @@ it.each([
 
 it('a refused login stores nothing and stays', async () => {
   const page = await submit('13800000001', 'wrong', () => Promise.reject(new Error('422')))
-  expect(mocks.set).not.toHaveBeenCalled()
+  expect(mocks.rememberLogin).not.toHaveBeenCalled()
   expect(page.moves).toEqual([])
 })

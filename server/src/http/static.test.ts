@@ -1,0 +1,67 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildTestApp, type TestApp } from '../testing/helpers.ts'
+import { IMMUTABLE, REVALIDATE } from './static.ts'
+
+const INDEX = '<!doctype html><title>砾川工务</title>'.padEnd(600, ' ')
+const ENTRY = 'console.log("entry")'.padEnd(600, ';')
+
+/** A built app as the build leaves it: each text file with its .br and .gz copies. */
+function writeDist(dir: string): void {
+  mkdirSync(join(dir, 'assets'))
+  for (const [name, text] of [['index.html', INDEX], ['assets/index-AbC123.js', ENTRY]]) {
+    writeFileSync(join(dir, name), text)
+    writeFileSync(join(dir, `${name}.br`), brotliCompressSync(text))
+    writeFileSync(join(dir, `${name}.gz`), gzipSync(text))
+  }
+  writeFileSync(join(dir, 'assets/logo-XyZ789.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+}
+
+let dist: string
+let t: TestApp
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'lichuan-dist-'))
+  writeDist(dist)
+  t = await buildTestApp({ appDist: dist })
+})
+
+afterAll(async () => {
+  await t.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+const decode: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (body) => body,
+}
+
+describe('the built app', () => {
+  it.each([
+    { url: '/', accept: 'gzip, deflate, br', encoding: 'br', text: INDEX, cache: REVALIDATE },
+    { url: '/index.html', accept: 'gzip', encoding: 'gzip', text: INDEX, cache: REVALIDATE },
+    { url: '/assets/index-AbC123.js', accept: 'br;q=1, gzip;q=0.5', encoding: 'br', text: ENTRY, cache: IMMUTABLE },
+    { url: '/assets/index-AbC123.js', accept: 'gzip', encoding: 'gzip', text: ENTRY, cache: IMMUTABLE },
+    { url: '/assets/index-AbC123.js', accept: undefined, encoding: 'identity', text: ENTRY, cache: IMMUTABLE },
+  ])('$url with accept-encoding "$accept" comes as $encoding, cached "$cache"', async ({ url, accept, encoding, text, cache }) => {
+    const res = await t.app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding)
+    expect(res.headers['cache-control']).toBe(cache)
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(res.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : /text\/html/)
+    expect(decode[encoding](res.rawPayload).toString()).toBe(text)
+  })
+
+  it('keeps a hashed picture a year and answers a launch that already has the page with 304', async () => {
+    const picture = await t.app.inject({ method: 'GET', url: '/assets/logo-XyZ789.png' })
+    expect(picture.headers['cache-control']).toBe(IMMUTABLE)
+    const first = await t.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } })
+    const again = await t.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+  })
+})
