@@ -18,6 +18,8 @@ export const answer = z.union([z.literal(UNANSWERED), z.literal(0), z.literal(1)
   error: (issue) => (typeof issue.input === 'number' ? '检查项状态只能是正常或异常' : '检查项状态必须是数字'),
 })
 export type Answer = z.infer<typeof answer>
+/** An answer once given: 0 abnormal, 1 normal (what a choice on a form sets). */
+export type Finding = Exclude<Answer, typeof UNANSWERED>
 
 /** One answered line as the inspection and recheck forms send it; other fields are ignored. */
 export const itemAnswer = z.object({ id: id('检查项'), status: answer })

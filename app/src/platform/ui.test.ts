@@ -34,8 +34,10 @@ function toastOnScreen(): string | null {
   return shown ? (shown.textContent ?? '') : null
 }
 
+// The first toast of the file waits for Vant's feedback module, which loads on first use: on a
+// busy machine that takes longer than waitFor's default second.
 async function expectToast(text: string | null): Promise<void> {
-  await vi.waitFor(() => expect(toastOnScreen()).toBe(text))
+  await vi.waitFor(() => expect(toastOnScreen()).toBe(text), { timeout: 5000 })
 }
 
 describe('LoadingIndicator', () => {

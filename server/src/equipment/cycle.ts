@@ -1,4 +1,4 @@
-import { UNANSWERED, type Answer, type InspectionStatus, type ItemAnswer, type ItemStatus } from '@lichuan/contract'
+import { UNANSWERED, type Finding, type InspectionStatus, type ItemAnswer, type ItemStatus } from '@lichuan/contract'
 import { invalid } from '../http/errors.ts'
 
 /*
@@ -18,8 +18,6 @@ export interface Line extends AskedLine {
   originStatus: ItemStatus
 }
 
-/** A form's answer once it is known to be given: 0 abnormal, 1 normal. */
-export type Finding = Exclude<Answer, typeof UNANSWERED>
 
 /** 0 while any line is abnormal, else 1. */
 export function statusOf(lines: readonly { status: ItemStatus }[]): 0 | 1 {

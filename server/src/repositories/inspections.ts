@@ -1,5 +1,6 @@
 import type {
   CycleListQuery,
+  Finding,
   Inspection,
   InspectLog,
   InspectLogEntry,
@@ -13,7 +14,7 @@ import type {
   RepairRecord,
 } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
-import type { Finding, Line } from '../equipment/cycle.ts'
+import type { Line } from '../equipment/cycle.ts'
 import { paginate } from '../http/paging.ts'
 import { formatDateTime } from '../time.ts'
 import type { DeviceRow } from './devices.ts'

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { API, buildTestApp, type TestApp } from '../testing/helpers.ts'
 
@@ -30,4 +30,19 @@ it('the README lists every registered API route once, with its access, and nothi
   const registered = t.app.apiRoutes.map((route) => `${route.method} ${route.url.slice(API.length)} ${route.public ? 'public' : 'token'}`)
   const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8')
   expect(documentedRoutes(readme)).toEqual(registered.sort())
+})
+
+/** The domain files of a folder: its `.ts` files without the extension, less tests and the given helpers. */
+function domains(folder: string, helpers: string[]): string[] {
+  return readdirSync(new URL(folder, import.meta.url))
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+    .map((name) => name.slice(0, -3))
+    .filter((name) => !helpers.includes(name))
+    .sort()
+}
+
+it('each domain has one name: its app api unit, its contract file and its route file', () => {
+  const routes = domains('./', ['index'])
+  expect(domains('../../../app/src/api/', ['http', 'paging', 'reported'])).toEqual(routes)
+  expect(domains('../../../contract/src/', ['index', 'envelope', 'fields', 'paging'])).toEqual(routes)
 })
