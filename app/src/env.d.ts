@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_DIR?: string
   readonly VITE_AGREEMENT_HOST?: string
   readonly VITE_TERMINAL_ADDRESS?: string
+  /** Outside origins the web view may show, separated by commas or spaces. */
+  readonly VITE_WEB_VIEW_ORIGINS?: string
 }
 
 interface ImportMeta {

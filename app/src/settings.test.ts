@@ -17,6 +17,7 @@ describe('settings', () => {
       staticDir: `${origin}/static`,
       agreementHost: origin,
       terminalAddress: '127.0.0.2',
+      webViewOrigins: [],
     })
   })
 
@@ -26,12 +27,14 @@ describe('settings', () => {
       VITE_STATIC_DIR: 'https://cdn.example.test/app',
       VITE_AGREEMENT_HOST: 'https://www.example.test',
       VITE_TERMINAL_ADDRESS: '192.168.1.100',
+      VITE_WEB_VIEW_ORIGINS: 'https://news.example.test, https://docs.example.test',
     })
     expect(settings).toEqual({
       baseURL: 'https://api.example.test/index.php',
       staticDir: 'https://cdn.example.test/app',
       agreementHost: 'https://www.example.test',
       terminalAddress: '192.168.1.100',
+      webViewOrigins: ['https://news.example.test', 'https://docs.example.test'],
     })
     expect(getStaticFilePath('/edu_img/green.png')).toBe('https://cdn.example.test/app/edu_img/green.png')
   })

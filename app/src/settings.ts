@@ -12,6 +12,8 @@ export interface Settings {
   agreementHost: string
   /** The address the terminal login field starts with. */
   terminalAddress: string
+  /** Outside origins the web view may show besides our own ("https://www.example.com"). */
+  webViewOrigins: string[]
 }
 
 // Outside a page (Node tests) there is no location; loopback keeps any stray request local.
@@ -24,6 +26,7 @@ export const settings: Settings = {
   agreementHost: env.VITE_AGREEMENT_HOST || origin,
   // The demo's face-terminal simulator.
   terminalAddress: env.VITE_TERMINAL_ADDRESS || '127.0.0.2',
+  webViewOrigins: (env.VITE_WEB_VIEW_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean),
 }
 
 export const staticDir: string = settings.staticDir

@@ -12,6 +12,7 @@ const clock = runningClock(Date.parse('2024-06-03T13:44:30+08:00'))
 const env = useEnv({ backendClock: clock })
 
 const PUNCH_PAGE = '/pages/toolTable/attendance/punchClock'
+const RECORD_PAGE = '/pages/toolTable/attendance/attendance'
 /** The seeded site office, and a spot about 1.1 km north of it. */
 const OFFICE = { latitude: 28.412637, longitude: 115.984322 }
 const AWAY = { latitude: 28.422637, longitude: 115.984322 }
@@ -75,6 +76,29 @@ test('inside the fence the worker punches the open slot and sees its time', asyn
   await second.locator('.slot-card-button--tick').waitFor()
   assert.equal(punches(), 1)
   t.diagnostic(`clock-in, punched: ${await screenshot(phone.page, 'clock-in-punched')}`)
+
+  // The record of this month holds today's punch; the picker brings back May.
+  const june = nextAnswer(phone, 'GET', '/api/attendances/myMonthCensus')
+  await page.getByRole('button', { name: '考勤记录' }).tap()
+  await phone.waitForPage(RECORD_PAGE)
+  assert.equal((await june).query.toString(), 'date=2024-06-01')
+  const record = frontFrame(phone)
+  const attended = record.locator('.census-row').filter({ hasText: '出勤天数' }).first()
+  await attended.getByRole('button').tap()
+  await attended.getByText('2024-06-03(星期一)').waitFor()
+  assert.deepEqual(await attended.locator('.census-row-line').filter({ hasText: '2024-06-03' }).allTextContents(), ['2024-06-03(星期一)完成打卡1次'])
+  t.diagnostic(`record, June: ${await screenshot(phone.page, 'record-june')}`)
+
+  await record.getByRole('button', { name: '< 2024-06 >' }).tap()
+  const sheet = phone.page.locator('.van-popup').filter({ visible: true })
+  await sheet.locator('.van-picker-column').nth(1).getByText('05', { exact: true }).tap()
+  const may = nextAnswer(phone, 'GET', '/api/attendances/myMonthCensus')
+  await sheet.getByRole('button', { name: '确认' }).tap()
+  assert.equal((await may).query.toString(), 'date=2024-05-01')
+  await record.getByRole('button', { name: '< 2024-05 >' }).waitFor()
+  await record.locator('.census-row-value').first().filter({ hasText: /^23$/ }).waitFor()
+  assert.deepEqual(await record.locator('.census-row-head').allTextContents(), ['出勤天数23', '应出勤天数24', '请假天数3', '缺勤天数1'])
+  t.diagnostic(`record, May: ${await screenshot(phone.page, 'record-may')}`)
 })
 
 test('outside the fence every card says so and nothing can be punched', async (t) => {
@@ -99,4 +123,18 @@ test('with the position refused no range check is sent and nothing can be punche
   assert.deepEqual(await cardTexts(page), ['您未进入考勤范围', '您未进入考勤范围', '您未进入考勤范围'])
   assert.equal(await page.locator('button.slot-card-button').count(), 0)
   assert.equal(await app.page.locator('.van-toast').filter({ visible: true }).count(), 0)
+})
+
+test("the rules page shows the group's slots, rules and first place", async (t) => {
+  const { app, page } = await openClockIn({ geolocation: OFFICE, permissions: ['geolocation'] })
+  const census = nextAnswer(app, 'GET', '/api/attendances/myMonthCensus')
+  await page.getByRole('button', { name: '规则' }).tap()
+  await app.waitForPage('/pages/toolTable/attendance/attendanceRules')
+  assert.equal((await census).query.toString(), '')
+  const rules = frontFrame(app)
+  await rules.getByText('严禁代打卡', { exact: false }).waitFor()
+  assert.deepEqual(await rules.locator('.rules-slot').allTextContents(), ['07:30-08:30', '13:30-14:00', '17:30-18:30'])
+  assert.deepEqual(await rules.locator('.rules-place').allTextContents(), ['S238国道改扩建工程项目部（K12+300）'])
+  assert.equal(await rules.locator('.attendance-header-group').textContent(), '考勤组：S238项目部考勤组')
+  t.diagnostic(`rules: ${await screenshot(app.page, 'attendance-rules')}`)
 })

@@ -110,12 +110,18 @@ test('the privacy page opens the agreements in a sandboxed web view', async () =
   await frontFrame(app).locator('[role=progressbar]').waitFor({ state: 'detached' })
 })
 
-test('the web view shows nothing for an address that is not http(s)', async () => {
-  const app = await env.openApp({ path: `${PAGES.webview}?urls=${encodeURIComponent('javascript:alert(1)')}` })
-  await app.waitForPage(PAGES.webview)
-  await app.page.waitForLoadState('networkidle')
-  assert.equal(await frontFrame(app).locator('iframe').count(), 0)
-})
+for (const [kind, address] of [
+  ['not http(s)', 'javascript:alert(1)'],
+  ['of an outside site', 'https://login.outside.test/'],
+]) {
+  test(`the web view shows no page and says so for an address that is ${kind}`, async () => {
+    const app = await env.openApp({ path: `${PAGES.webview}?urls=${encodeURIComponent(address)}` })
+    await app.waitForPage(PAGES.webview)
+    await frontFrame(app).getByRole('alert').getByText('无法打开该网页：只能打开本应用服务器上的网页').waitFor()
+    await app.page.waitForLoadState('networkidle')
+    assert.equal(await frontFrame(app).locator('iframe').count(), 0)
+  })
+}
 
 test('logout ends on the welcome page after the profile request is refused', async () => {
   const app = await workerProfile()

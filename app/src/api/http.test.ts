@@ -3,7 +3,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createMemorySession, type SessionStore, type SessionValues } from '@/state/session'
-import { configureApiClient, http, preloadApiClient, withData, type ApiClientConfig } from './http'
+import { configureApiClient, http, preloadApiClient, whenAnswered, withData, type ApiClientConfig } from './http'
 
 interface Reply {
   status?: number
@@ -279,9 +279,12 @@ describe('ApiClient against a live server', () => {
     }
     configureApiClient({ ...config, ...c.client?.(config) })
 
-    const result = await outcome(c.call())
+    const call = c.call()
+    const [result, answered] = await Promise.all([outcome(call), outcome(whenAnswered(call))])
 
     expect(result).toMatchObject(c.result)
+    // Every call is answered, one that never settles included.
+    expect(answered).toEqual({ state: 'resolved', value: undefined })
     if (c.toasts) expect(toasts).toEqual(c.toasts.map((t) => (typeof t === 'string' ? t : expect.stringMatching(t))))
     for (const [key, value] of Object.entries(c.after ?? {})) expect(session.get(key as keyof SessionValues)).toEqual(value)
     if (c.requests) expect(received).toMatchObject(c.requests)

@@ -40,7 +40,26 @@ export type ApiAnswer<T> = ResponseEnvelope<T> | NoData
  * answer when `catch` is on), instead of handing the screen an empty object to crash on.
  */
 export function withData<T>(call: Promise<ApiAnswer<T>>, custom: RequestOptions = {}): Promise<ResponseEnvelope<T>> {
-  return call.then((answer) => ('data' in answer ? (answer as ResponseEnvelope<T>) : refused(custom, answer)))
+  const result = call.then((answer) => ('data' in answer ? (answer as ResponseEnvelope<T>) : refused(custom, answer)))
+  answers.set(result, whenAnswered(call))
+  return result
+}
+
+/** For each call the client returned: settles once its answer came, whatever the answer was. */
+const answers = new WeakMap<Promise<unknown>, Promise<void>>()
+
+/**
+ * Settles once a call of this client (or `withData` of one) has its answer: success, failure or
+ * a refused envelope, which never settles the call itself. For any other promise, once it settles.
+ */
+export function whenAnswered(call: Promise<unknown>): Promise<void> {
+  return (
+    answers.get(call) ??
+    call.then(
+      () => undefined,
+      () => undefined,
+    )
+  )
 }
 
 const FALLBACK_TOAST = '网络异常'
@@ -177,30 +196,43 @@ function refused(custom: RequestOptions, reason: unknown): Promise<never> {
 
 type Prepare = (config: ApiClientConfig) => AxiosRequestConfig
 
-async function send<T>(prepare: Prepare, custom: RequestOptions = {}): Promise<ApiAnswer<T>> {
-  // Preparing may throw (not configured, a body that is not JSON): that rejects at once, without a toast.
-  const current = client
-  if (!current) throw new Error('ApiClient used before configureApiClient')
-  const request = prepare(current.config)
-  let loaded: Awaited<ReturnType<Client['instance']>>
+function send<T>(prepare: Prepare, custom: RequestOptions = {}): Promise<ApiAnswer<T>> {
+  let answered = (): void => {}
+  const answer = new Promise<void>((resolve) => (answered = resolve))
+  const call = exchange<T>(prepare, custom, answered)
+  answers.set(call, answer)
+  return call
+}
+
+async function exchange<T>(prepare: Prepare, custom: RequestOptions, answered: () => void): Promise<ApiAnswer<T>> {
+  // `finally` runs however the exchange ends, also when it returns a refusal that never settles.
   try {
-    loaded = await current.instance()
-  } catch (error) {
-    // The library could not be fetched: the phone has no connection, as far as the user can tell.
-    return fail(current, custom, { status: 0, body: undefined, headers: {} }, error instanceof Error ? error.message : undefined)
+    // Preparing may throw (not configured, a body that is not JSON): that rejects at once, without a toast.
+    const current = client
+    if (!current) throw new Error('ApiClient used before configureApiClient')
+    const request = prepare(current.config)
+    let loaded: Awaited<ReturnType<Client['instance']>>
+    try {
+      loaded = await current.instance()
+    } catch (error) {
+      // The library could not be fetched: the phone has no connection, as far as the user can tell.
+      return fail(current, custom, { status: 0, body: undefined, headers: {} }, error instanceof Error ? error.message : undefined)
+    }
+    const { axios, instance } = loaded
+    const headers = axios.AxiosHeaders.from(request.headers as AxiosHeaders)
+    headers.set('Accept', ACCEPT)
+    if (custom.auth !== false) headers.set('Authorization', String(current.config.session.get('token')))
+    let response: AxiosResponse<unknown>
+    try {
+      response = await instance.request({ ...request, headers })
+    } catch (error) {
+      if (!axios.isAxiosError(error) || !error.request) throw error
+      return fail(current, custom, { status: 0, body: undefined, headers: {} }, error.message)
+    }
+    return settle<T>(current, axios, custom, response)
+  } finally {
+    answered()
   }
-  const { axios, instance } = loaded
-  const headers = axios.AxiosHeaders.from(request.headers as AxiosHeaders)
-  headers.set('Accept', ACCEPT)
-  if (custom.auth !== false) headers.set('Authorization', String(current.config.session.get('token')))
-  let response: AxiosResponse<unknown>
-  try {
-    response = await instance.request({ ...request, headers })
-  } catch (error) {
-    if (!axios.isAxiosError(error) || !error.request) throw error
-    return fail(current, custom, { status: 0, body: undefined, headers: {} }, error.message)
-  }
-  return settle<T>(current, axios, custom, response)
 }
 
 /** A JSON body, serialised here so that axios sends it on every method, GET included. */
