@@ -7,7 +7,7 @@ import { defineComponent, h, markRaw, nextTick, type Component } from 'vue'
 import PageHost from '@/navigation/PageHost.vue'
 import type { OpenPage } from '@/navigation/page'
 import { back, firePageEvent, frontPage, observeStack, openPages, push, relaunch, setPageLoader } from '@/navigation/stack'
-import { settle, textOperations } from '@/navigation/testing'
+import { textOperations } from '@/navigation/testing'
 import { findPage, pageUrl, type PagePath } from '@/registry'
 
 /** The page that lies beneath the page under test, and the one that covers it to hide it. */
@@ -53,10 +53,19 @@ function standIn(path: string): Component {
   return markRaw(defineComponent({ name: 'StandInPage', setup: () => () => h('p', { class: 'stand-in-page' }, path) }))
 }
 
+/**
+ * Waits until every open page has mounted and the answers due have arrived. It never moves a
+ * faked clock (as `vi.waitFor` would), so a test's frozen time stays where the test put it.
+ */
 async function flush(): Promise<void> {
-  await settle()
-  await flushPromises()
-  await nextTick()
+  for (let round = 0; round < 50; round += 1) {
+    await flushPromises()
+    if ([...openPages.tabs, ...openPages.stack].every((page) => page.mounted)) {
+      await nextTick()
+      return
+    }
+  }
+  throw new Error('mountPage: a page did not mount')
 }
 
 function normalised(text: string | null): string {
