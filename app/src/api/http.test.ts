@@ -76,15 +76,18 @@ afterAll(() => new Promise((resolve) => server.close(resolve)))
 type Outcome = { state: 'resolved' | 'rejected'; value: unknown } | { state: 'pending' }
 
 /** An answer that leaves the call unsettled is judged after a short, bounded wait. */
-function outcome(call: Promise<unknown>): Promise<Outcome> {
+function outcome(call: Promise<unknown>, waitMs = 150): Promise<Outcome> {
   return Promise.race([
     call.then(
       (value): Outcome => ({ state: 'resolved', value }),
       (value: unknown): Outcome => ({ state: 'rejected', value }),
     ),
-    new Promise<Outcome>((resolve) => setTimeout(() => resolve({ state: 'pending' }), 150)),
+    new Promise<Outcome>((resolve) => setTimeout(() => resolve({ state: 'pending' }), waitMs)),
   ])
 }
+
+/** A call that is to settle gets longer than the short wait, which a busy machine can exceed. */
+const SETTLE_MS = 3000
 
 interface Case {
   name: string
@@ -280,7 +283,10 @@ describe('ApiClient against a live server', () => {
     configureApiClient({ ...config, ...c.client?.(config) })
 
     const call = c.call()
-    const [result, answered] = await Promise.all([outcome(call), outcome(whenAnswered(call))])
+    const [result, answered] = await Promise.all([
+      outcome(call, c.result.state === 'pending' ? undefined : SETTLE_MS),
+      outcome(whenAnswered(call), SETTLE_MS),
+    ])
 
     expect(result).toMatchObject(c.result)
     // Every call is answered, one that never settles included.
