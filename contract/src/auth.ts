@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import { patterned, text } from './fields.ts'
 import { fileRecord, pictureValue } from './files.ts'
+import { MOBILE_PATTERN } from './patterns.ts'
 
 /** POST /api/auth/login. Empty texts are sent as typed; `cid` only from a phone with a push service. */
 export const loginRequest = z.object({
@@ -46,7 +47,6 @@ export const userProfile = z.object({
 })
 export type UserProfile = z.infer<typeof userProfile>
 
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 export const ID_CARD_PATTERN = /^\d{17}[\dXx]$/
 
 /**

@@ -22,6 +22,12 @@ export const PAGES = {
   privacy: '/pages/User/Privacy',
   webview: '/pages/webview/webview',
   managerHome: '/pages/Management/index/index',
+  search: '/pages/Management/searchPage/searchPage',
+  partyArticle: '/pages/Management/detail/djDetail',
+  securityArticle: '/pages/Management/detail/zhianDetail',
+  mine: '/pages/Management/user/user',
+  categories: '/pages/Management/user/more',
+  myInfo: '/pages/Management/myinfo/myinfo',
 } as const
 
 /** The registry paths of every page the app holds open, hidden ones and tab pages included. */

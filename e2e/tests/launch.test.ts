@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Route } from 'playwright-core'
+import { DEMO, signIn, waitForOnlyPage } from '../src/account.ts'
 import { useEnv } from '../src/env.ts'
 import type { PhoneApp } from '../src/phone.ts'
 import { screenshot } from '../src/screens.ts'
@@ -35,22 +36,37 @@ test('an empty store opens on the welcome page and asks the backend nothing', as
 })
 
 const launches = [
-  { stored: 1, front: MANAGER_HOME, what: 'the number 1 pushes the manager home over the welcome page' },
-  { stored: '1', front: WELCOME, what: 'the text "1" leaves the welcome page in front' },
-  { stored: 0, front: WELCOME, what: 'a worker (0) stays on the welcome page' },
+  { stored: '1', what: 'the text "1" leaves the welcome page in front' },
+  { stored: 0, what: 'a worker (0) stays on the welcome page' },
 ]
 
-for (const { stored, front, what } of launches) {
+for (const { stored, what } of launches) {
   test(`"isManager" at launch: ${what}`, async () => {
     const app = await env.openApp({ session: { isManager: stored }, before: 'about:blank' })
-    assert.equal(await app.frontPage(), front)
-    assert.equal(await app.hash(), front)
-    if (front === MANAGER_HOME) {
-      // Pushed, not relaunched: the welcome page is beneath it.
-      await back(app, WELCOME)
-    }
+    assert.equal(await app.frontPage(), WELCOME)
+    assert.equal(await app.hash(), WELCOME)
   })
 }
+
+test('"isManager" at launch: the number 1 pushes the manager home over the welcome page', async () => {
+  const app = await env.openApp({ before: 'about:blank' })
+  await signIn(app, DEMO.manager)
+  await waitForOnlyPage(app, MANAGER_HOME)
+  await app.page.reload()
+  await app.shown()
+  assert.equal(await app.frontPage(), MANAGER_HOME)
+  assert.equal(await app.hash(), MANAGER_HOME)
+  // Pushed, not relaunched: the welcome page is beneath it.
+  await back(app, WELCOME)
+})
+
+test('"isManager" at launch without a session: the manager home\'s first request is refused and the welcome page stays alone', async () => {
+  const app = await env.openApp({ session: { isManager: 1 } })
+  app.errors.allow(/status of 401/)
+  await waitForOnlyPage(app, WELCOME)
+  assert.equal(app.requests[0]?.status, 401)
+  assert.equal((await app.session()).isManager, 1)
+})
 
 test('a link naming no page leaves the welcome page in front, and the page stack reports it as an error', async () => {
   const app = await env.openApp({ path: '/pages/nowhere/nowhere?id=1' })

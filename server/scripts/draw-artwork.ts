@@ -244,6 +244,36 @@ function helmet(x: number, y: number, scale: number, color: string): string {
   </g>`
 }
 
+/** The party-building tab's picture: a red flag over a road running to the horizon. */
+function partyBuildingIntro(): string {
+  return svg(750, 360, `
+    <defs><linearGradient id="pb" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#d7261e"/><stop offset="1" stop-color="#9e1510"/></linearGradient></defs>
+    <rect width="750" height="360" fill="url(#pb)"/>
+    <circle cx="620" cy="90" r="170" fill="#ffffff" opacity="0.06"/>
+    <polygon points="250,360 500,360 392,200 358,200" fill="#5c0d0a" opacity="0.55"/>
+    <polygon points="371,360 379,360 376,200 374,200" fill="#ffd23f"/>
+    <rect x="520" y="64" width="8" height="236" rx="4" fill="#ffd23f"/>
+    <path d="M528 70 q60 -22 120 0 t120 0 v110 q-60 22 -120 0 t-120 0 z" fill="#ff3b2f"/>
+    <polygon points="566,100 572,118 591,118 576,129 581,147 566,136 551,147 556,129 541,118 560,118" fill="#ffd23f"/>
+    <text x="44" y="150" font-family="${FONT}" font-size="54" font-weight="bold" fill="#ffffff">党建引领</text>
+    <text x="44" y="222" font-family="${FONT}" font-size="54" font-weight="bold" fill="#ffd23f">筑路先锋</text>
+    <text x="46" y="272" font-family="${FONT}" font-size="24" fill="#ffffff" opacity="0.9">砾川工程集团党委</text>
+  `)
+}
+
+/** The head of the manager's own page: the orange sky over a skyline and a road. */
+function managerTop(): string {
+  const blocks = [[40, 120, 60], [110, 90, 48], [170, 140, 70], [250, 100, 54], [560, 130, 64], [634, 96, 50], [692, 150, 44]]
+  return svg(750, 300, `
+    <defs><linearGradient id="mt" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#e46400"/><stop offset="1" stop-color="#f39a3d"/></linearGradient></defs>
+    <rect width="750" height="300" fill="url(#mt)"/>
+    <circle cx="600" cy="80" r="46" fill="#ffffff" opacity="0.18"/>
+    ${blocks.map(([x, h, w]) => `<rect x="${x}" y="${240 - h}" width="${w}" height="${h}" fill="#ffffff" opacity="0.16"/>`).join('')}
+    <path d="M0 240 q375 -40 750 0 v60 h-750 z" fill="#ffffff" opacity="0.22"/>
+    <path d="M0 262 q375 -34 750 0" fill="none" stroke="#ffffff" stroke-width="4" stroke-dasharray="26 18" opacity="0.6"/>
+  `)
+}
+
 function pictures(): Picture[] {
   const gradient = (id: string, a: string, b: string): string =>
     `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="750" height="340" fill="url(#${id})"/>`
@@ -254,6 +284,8 @@ function pictures(): Picture[] {
     { path: 'edu_img/yellow.png', svg: healthCode('#f0a020', 11) },
     { path: 'edu_img/red.png', svg: healthCode('#d03050', 13) },
     { path: 'Mangaement/zhian/nodata.png', svg: noData() },
+    { path: 'Mangaement/top.png', svg: managerTop() },
+    { path: 'partyBuild/intro.png', svg: partyBuildingIntro() },
     { path: 'safeau/20220630141057.png', svg: healthConsent() },
     {
       path: 'banner/safety-month.png',

@@ -4,12 +4,15 @@ import type { DB } from './db/connection.ts'
 import { AttendanceRepository } from './repositories/attendance.ts'
 import { BannersRepository } from './repositories/banners.ts'
 import { DevicesRepository } from './repositories/devices.ts'
+import { DigitalSecuritiesRepository } from './repositories/digitalSecurities.ts'
 import { FeedbacksRepository } from './repositories/feedbacks.ts'
 import { FilesRepository } from './repositories/files.ts'
 import { HealthRepository } from './repositories/health.ts'
 import { InspectionsRepository } from './repositories/inspections.ts'
+import { PartyBuildingRepository } from './repositories/partyBuilding.ts'
 import { PointsRepository } from './repositories/points.ts'
 import { ReportsRepository } from './repositories/reports.ts'
+import { SearchRepository } from './repositories/search.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
 import { UsersRepository } from './repositories/users.ts'
 import { WagesRepository } from './repositories/wages.ts'
@@ -32,6 +35,9 @@ export interface Services {
   inspections: InspectionsRepository
   feedbacks: FeedbacksRepository
   attendance: AttendanceRepository
+  partyBuilding: PartyBuildingRepository
+  digitalSecurities: DigitalSecuritiesRepository
+  search: SearchRepository
 }
 
 declare module 'fastify' {
@@ -72,5 +78,8 @@ export function createServices(db: DB, settings: Settings): Services {
     inspections: new InspectionsRepository(db, files, now),
     feedbacks: new FeedbacksRepository(db, files, now),
     attendance: new AttendanceRepository(db),
+    partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),
+    digitalSecurities: new DigitalSecuritiesRepository(db),
+    search: new SearchRepository(db),
   }
 }

@@ -9,6 +9,7 @@ import {
   bannerList,
   deviceDetail,
   deviceListItem,
+  digitalSecurityDetail,
   exchangeRules,
   feedback,
   fileRecord,
@@ -18,12 +19,16 @@ import {
   inspectLog,
   loginResult,
   pagedList,
+  partyArticleDetail,
+  partyArticleList,
+  partyBuildingInfo,
   pastInspection,
   pointsSummary,
   recheckListItem,
   repairListItem,
   reportRecord,
   responseEnvelope,
+  searchHits,
   userProfile,
   type Answer,
   type Inspection,
@@ -37,6 +42,9 @@ import { getAntiepidemicState } from './antiepidemic'
 import { getAttendanceInfo, getCheckPlace, getClock, getClockInfo } from './attendance'
 import { destoryInfo, getInfo, login, loginOut, ModifyInfo } from './auth'
 import { getBanners } from './banners'
+import * as general from './general'
+import * as partyBuilding from './partyBuilding'
+import { unionSearch } from './search'
 import { getDeviceDetail, getDeviceList, scanDeviceList } from './devices'
 import { sendFeedbacks } from './feedbacks'
 import { upload } from './files'
@@ -208,6 +216,14 @@ function allDaySlot(): void {
   db.prepare("INSERT INTO attendance_segments (rule_id, start_time, end_time, start_time_minute, end_time_minute, sort) VALUES (?, '00:00', '23:59', 0, 1439, 9)").run(rule)
 }
 
+/** A manager's call: signs in as the manager first. */
+const asManager =
+  <T>(call: () => Promise<ApiAnswer<T>>) =>
+  async (): Promise<ApiAnswer<T>> => {
+    await login({ username: MANAGER, password: PASSWORD })
+    return call()
+  }
+
 const envelope = (payload: z.ZodType) => responseEnvelope(payload).extend({ code: z.literal(200) })
 /** A list with at least one entry, so that an entry is checked too. */
 const list = (item: z.ZodType) => envelope(pagedList(item).refine((page) => page.data.length > 0, 'the list is empty'))
@@ -287,6 +303,15 @@ const OPERATIONS: Operation[] = [
   { name: 'attendance.getCheckPlace', call: () => getCheckPlace(AT_OFFICE), answer: envelope(placeCheck) },
   { name: 'attendance.getClock', call: () => (allDaySlot(), getClock(AT_OFFICE)), answer: envelope(attendanceLog) },
   { name: 'attendance.getAttendanceInfo', call: () => getAttendanceInfo({ date: '2024-05-01' }), answer: envelope(monthCensus) },
+  { name: 'partyBuilding.getInfo', call: asManager(partyBuilding.getInfo), answer: envelope(partyBuildingInfo) },
+  { name: 'partyBuilding.getList', call: asManager(() => partyBuilding.getList({ class_id: 1 })), answer: envelope(partyArticleList) },
+  { name: 'partyBuilding.getDetail', call: asManager(() => partyBuilding.getDetail(1)), answer: envelope(partyArticleDetail) },
+  { name: 'general.getDetail', call: asManager(() => general.getDetail(1)), answer: envelope(digitalSecurityDetail) },
+  {
+    name: 'search.unionSearch',
+    call: asManager(() => unionSearch('安全')),
+    answer: envelope(searchHits.refine((hits) => new Set(hits.map((hit) => hit.table)).size === 2, 'hits of both tables')),
+  },
 ]
 
 /** Every function the api units export, as "unit.operation". */

@@ -22,14 +22,22 @@ export function fittedSize({ width, height }: Size, maxSide: number = MAX_PICTUR
 /** The chooser's input until it answers; a browser that reports no cancel leaves it behind. */
 let openInput: HTMLInputElement | null = null
 
+/**
+ * Where a picture comes from: 'camera' asks the phone for a new photo; 'album' and 'any' offer
+ * what the browser offers for a picture (on most phones the album or the camera).
+ */
+export type PictureSource = 'camera' | 'album' | 'any'
+
 /** Lets the user pick one picture; null when the chooser is closed without one. */
-export function pickPicture(): Promise<File | null> {
+export function pickPicture(source: PictureSource = 'any'): Promise<File | null> {
   openInput?.remove()
   return new Promise((settle) => {
     const input = document.createElement('input')
     openInput = input
     input.type = 'file'
     input.accept = 'image/*'
+    // An empty value leaves the choice of camera to the phone.
+    if (source === 'camera') input.setAttribute('capture', '')
     input.hidden = true
     const finish = (file: File | null): void => {
       input.remove()
@@ -84,7 +92,7 @@ export async function compressPicture(file: File): Promise<File> {
 }
 
 /** Picks one picture and makes it ready to upload; null when none was picked. */
-export async function choosePicture(): Promise<File | null> {
-  const file = await pickPicture()
+export async function choosePicture(source: PictureSource = 'any'): Promise<File | null> {
+  const file = await pickPicture(source)
   return file && compressPicture(file)
 }

@@ -44,5 +44,5 @@ function domains(folder: string, helpers: string[]): string[] {
 it('each domain has one name: its app api unit, its contract file and its route file', () => {
   const routes = domains('./', ['index'])
   expect(domains('../../../app/src/api/', ['http', 'paging', 'reported'])).toEqual(routes)
-  expect(domains('../../../contract/src/', ['index', 'envelope', 'fields', 'paging'])).toEqual(routes)
+  expect(domains('../../../contract/src/', ['index', 'envelope', 'fields', 'paging', 'patterns'])).toEqual(routes)
 })

@@ -7,13 +7,16 @@ import bannerRoutes from './banners.ts'
 import deviceRoutes from './devices.ts'
 import feedbackRoutes from './feedbacks.ts'
 import fileRoutes from './files.ts'
+import generalRoutes from './general.ts'
 import healthRoutes from './health.ts'
 import inspectionRoutes from './inspections.ts'
 import inspectLogRoutes from './inspectLog.ts'
+import partyBuildingRoutes from './partyBuilding.ts'
 import pointsRoutes from './points.ts'
 import recheckRoutes from './recheck.ts'
 import repairRoutes from './repair.ts'
 import reportRoutes from './report.ts'
+import searchRoutes from './search.ts'
 import settingRoutes from './setting.ts'
 
 /** Every API route lives below this path: the app's base URL is `${publicUrl}/index.php`. */
@@ -35,7 +38,8 @@ declare module 'fastify' {
 
 /** The one place where API routes are registered; one file per domain, as in app/src/api. */
 const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
-  deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes]
+  deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes, partyBuildingRoutes,
+  generalRoutes, searchRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {
