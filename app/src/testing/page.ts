@@ -41,6 +41,13 @@ export interface MountedPage {
   tap(text: string, index?: number): Promise<void>
 }
 
+let openHost: VueWrapper | null = null
+
+function closeHost(): void {
+  openHost?.unmount()
+  openHost = null
+}
+
 /** The registry path of a page file, from the file's name. */
 function pathOf(page: Component): string {
   const file = (page as { __file?: string }).__file ?? ''
@@ -83,20 +90,22 @@ function visible(element: Element): boolean {
 export async function mountPage(Page: Component, { query = {}, path = pathOf(Page) }: { query?: Record<string, string>; path?: string } = {}): Promise<MountedPage> {
   const entry = findPage(path)
   if (!entry) throw new Error(`mountPage: ${path} is not a page of the registry`)
+  // One page host at a time: a second page in the same test replaces the first, whose pages
+  // close before the new host renders the stack.
+  closeHost()
   setPageLoader(async (asked) => (asked === path ? Page : standIn(asked)))
-  const host: VueWrapper = mount(PageHost, { attachTo: document.body })
-  onTestFinished(() => {
-    host.unmount()
-    observeStack(null)
-    setPageLoader(null)
-  })
   // The path was just checked against the registry.
   const target = pageUrl(path as PagePath, query)
   if (entry.tab) textOperations.relaunch(target)
-  else {
-    relaunch(path === BENEATH ? COVER : BENEATH)
-    textOperations.push(target)
-  }
+  else relaunch(path === BENEATH ? COVER : BENEATH)
+  const host: VueWrapper = mount(PageHost, { attachTo: document.body })
+  openHost = host
+  onTestFinished(() => {
+    if (openHost === host) closeHost()
+    observeStack(null)
+    setPageLoader(null)
+  })
+  if (!entry.tab) textOperations.push(target)
   const page = frontPage.value as OpenPage
   await flush()
 
