@@ -73,7 +73,7 @@ export type PlaceCheck = z.infer<typeof placeCheck>
 
 /** GET /api/attendances/myMonthCensus?date=: any day of the wanted month (the app sends its first). */
 export const monthCensusQuery = z.object({ date: day('日期').optional() })
-export type MonthCensusQuery = z.input<typeof monthCensusQuery>
+export type MonthCensusParams = z.input<typeof monthCensusQuery>
 
 /** A day of the month; `week` is its weekday, "星期一" to "星期日". */
 const censusDay = z.object({ date: z.string(), week: z.string() })

@@ -1,8 +1,8 @@
-import type { AttendanceLog, MonthCensus, MonthCensusQuery, PhonePosition, PlaceCheck, ResponseEnvelope, TodayRule } from '@lichuan/contract'
+import type { AttendanceLog, MonthCensus, MonthCensusParams, PhonePosition, PlaceCheck, ResponseEnvelope, TodayRule } from '@lichuan/contract'
 import { http, withData, type ApiAnswer } from './http'
 
 /** The worker's month census; without `date` the backend's current month. */
-export function getAttendanceInfo(params: MonthCensusQuery = {}): Promise<ResponseEnvelope<MonthCensus>> {
+export function getAttendanceInfo(params: MonthCensusParams = {}): Promise<ResponseEnvelope<MonthCensus>> {
   return withData(http.get<MonthCensus>('/api/attendances/myMonthCensus', params))
 }
 

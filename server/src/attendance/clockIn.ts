@@ -1,5 +1,7 @@
 import { invalid, notFound } from '../http/errors.ts'
+import type { AttendanceLog } from '@lichuan/contract'
 import type { AttendanceRepository, RuleRow } from '../repositories/attendance.ts'
+import { formatDate, formatDateTime, minuteOfDay } from '../time.ts'
 import { decideRange, type Fence, type Point } from './geofence.ts'
 import { chooseSlot, type Slot } from './slots.ts'
 
@@ -34,4 +36,27 @@ export function memberRule(attendance: AttendanceRepository, userId: number): Ru
   const rule = attendance.ruleOfUser(userId)
   if (!rule) throw notFound(NO_GROUP)
   return rule
+}
+
+/**
+ * Books a punch from a phone at `at` (ms): in range, to the open slot of the China time. The
+ * check and the booking run in one transaction, so two punches at the same moment book once.
+ */
+export function bookPhonePunch(
+  attendance: AttendanceRepository,
+  rule: RuleRow,
+  userId: number,
+  position: Point & { accuracy?: number },
+  at: number,
+): AttendanceLog {
+  requireInRange(attendance.places(rule.id), position)
+  const date = formatDate(at)
+  const createdAt = formatDateTime(at)
+  return attendance.transaction(() => {
+    const punched = new Set(attendance.punches(userId, date).map((punch) => punch.segment_id))
+    const slot = requireOpenSlot(attendance.segments(rule.id), minuteOfDay(at), punched)
+    const id = attendance.book({ userId, segmentId: slot.id, date, source: 'phone', longitude: position.longitude, latitude: position.latitude, createdAt })
+    if (id === null) throw invalid('segment', '该时段已打卡，请勿重复打卡')
+    return { id, created_at: createdAt, source: 'phone' }
+  })
 }

@@ -20,7 +20,7 @@ export interface Fence extends Point {
 /** Mean Earth radius in metres (IUGG). */
 const EARTH_RADIUS_M = 6_371_008.8
 /** The most a reported accuracy may widen a fence, in metres. */
-export const ACCURACY_CAP_M = 50
+const ACCURACY_CAP_M = 50
 
 const radians = (degrees: number): number => (degrees * Math.PI) / 180
 

@@ -8,11 +8,11 @@ import {
 } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
 import { monthCensus, monthDays } from '../attendance/census.ts'
-import { memberRule, requireInRange, requireOpenSlot } from '../attendance/clockIn.ts'
+import { bookPhonePunch, memberRule, requireInRange } from '../attendance/clockIn.ts'
 import { currentAuth } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
-import { invalid, parseInput } from '../http/errors.ts'
-import { formatDate, formatDateTime, minuteOfDay } from '../time.ts'
+import { parseInput } from '../http/errors.ts'
+import { formatDate } from '../time.ts'
 
 /** Clock-in by position and the month's record (app/src/api/attendance.ts). */
 export default async function attendanceRoutes(app: FastifyInstance): Promise<void> {
@@ -45,27 +45,7 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
   app.post('/api/attendances/placeLog', async (request) => {
     const { user } = currentAuth(request)
     const position = parseInput(phonePosition, request.body)
-    const rule = memberRule(attendance, user.id)
-    requireInRange(attendance.places(rule.id), position)
-    const at = now()
-    const date = formatDate(at)
-    const log = attendance.transaction((): AttendanceLog => {
-      const punched = new Set(attendance.punches(user.id, date).map((punch) => punch.segment_id))
-      const slot = requireOpenSlot(attendance.segments(rule.id), minuteOfDay(at), punched)
-      const createdAt = formatDateTime(at)
-      const id = attendance.book({
-        userId: user.id,
-        segmentId: slot.id,
-        date,
-        source: 'phone',
-        longitude: position.longitude,
-        latitude: position.latitude,
-        createdAt,
-      })
-      if (id === null) throw invalid('segment', '该时段已打卡，请勿重复打卡')
-      return { id, created_at: createdAt, source: 'phone' }
-    })
-    return ok<AttendanceLog>(log, '打卡成功')
+    return ok<AttendanceLog>(bookPhonePunch(attendance, memberRule(attendance, user.id), user.id, position, now()), '打卡成功')
   })
 
   app.get('/api/attendances/myMonthCensus', async (request) => {

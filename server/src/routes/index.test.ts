@@ -46,3 +46,9 @@ it('each domain has one name: its app api unit, its contract file and its route 
   expect(domains('../../../app/src/api/', ['http', 'paging', 'reported'])).toEqual(routes)
   expect(domains('../../../contract/src/', ['index', 'envelope', 'fields', 'paging', 'patterns'])).toEqual(routes)
 })
+
+it('a route file exports its routes only: the rules routes share live in domain modules', async () => {
+  for (const name of domains('./', ['index'])) {
+    expect(Object.keys(await import(`./${name}.ts`)), name).toEqual(['default'])
+  }
+})
