@@ -46,6 +46,14 @@ export function queryInt(label: string, { min, max, fallback }: { min: number; m
   return schema.default(fallback)
 }
 
+/** A record id read from a query string or a path ("12" → 12); required. */
+export function queryId(label: string) {
+  return z.coerce
+    .number<number>({ error: `请选择${label}` })
+    .int(`${label}不正确`)
+    .positive(`${label}不正确`)
+}
+
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
 const isLeapYear = (year: number): boolean => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
 

@@ -1,9 +1,11 @@
 import { LoginLimiter } from './auth/login-limiter.ts'
 import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
+import { LearningRewards } from './learning/rewards.ts'
 import { AttendanceRepository } from './repositories/attendance.ts'
 import { BannersRepository } from './repositories/banners.ts'
 import { DevicesRepository } from './repositories/devices.ts'
+import { ExamsRepository } from './repositories/exams.ts'
 import { DigitalSecuritiesRepository } from './repositories/digitalSecurities.ts'
 import { FeedbacksRepository } from './repositories/feedbacks.ts'
 import { FilesRepository } from './repositories/files.ts'
@@ -12,10 +14,12 @@ import { InspectionsRepository } from './repositories/inspections.ts'
 import { PartyBuildingRepository } from './repositories/partyBuilding.ts'
 import { PointsRepository } from './repositories/points.ts'
 import { ReportsRepository } from './repositories/reports.ts'
+import { SafetyRepository } from './repositories/safety.ts'
 import { SearchRepository } from './repositories/search.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
 import { UsersRepository } from './repositories/users.ts'
 import { WagesRepository } from './repositories/wages.ts'
+import { WorkRepository } from './repositories/work.ts'
 import type { Settings } from './settings.ts'
 
 /** What the routes work with: the database behind repositories, the token store and the login lock. */
@@ -34,6 +38,10 @@ export interface Services {
   devices: DevicesRepository
   inspections: InspectionsRepository
   feedbacks: FeedbacksRepository
+  safety: SafetyRepository
+  exams: ExamsRepository
+  work: WorkRepository
+  rewards: LearningRewards
   attendance: AttendanceRepository
   partyBuilding: PartyBuildingRepository
   digitalSecurities: DigitalSecuritiesRepository
@@ -77,6 +85,10 @@ export function createServices(db: DB, settings: Settings): Services {
     devices: new DevicesRepository(db),
     inspections: new InspectionsRepository(db, files, now),
     feedbacks: new FeedbacksRepository(db, files, now),
+    safety: new SafetyRepository(db, files),
+    exams: new ExamsRepository(db, now),
+    work: new WorkRepository(db, files),
+    rewards: new LearningRewards(db, now),
     attendance: new AttendanceRepository(db),
     partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),
     digitalSecurities: new DigitalSecuritiesRepository(db),

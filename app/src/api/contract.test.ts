@@ -9,6 +9,12 @@ import {
   bannerList,
   deviceDetail,
   deviceListItem,
+  educationItem,
+  educationShow,
+  educationType,
+  examList,
+  examQuestionList,
+  examResult,
   digitalSecurityDetail,
   exchangeRules,
   feedback,
@@ -17,6 +23,7 @@ import {
   healthPhone,
   inspection,
   inspectLog,
+  learningAnswer,
   loginResult,
   pagedList,
   partyArticleDetail,
@@ -28,8 +35,14 @@ import {
   repairListItem,
   reportRecord,
   responseEnvelope,
+  safeArticle,
+  safeShow,
+  safetyFile,
+  safetyMap,
   searchHits,
   userProfile,
+  workDetail,
+  workEntry,
   type Answer,
   type Inspection,
   type InspectionFiled,
@@ -56,6 +69,9 @@ import { getInspections, InspectionHistory, sendInspections } from './inspection
 import * as recheck from './recheck'
 import * as repair from './repair'
 import { postReport } from './report'
+import * as exams from './exams'
+import * as positionEducation from './positionEducation'
+import * as safety from './safety'
 import { getExchangeRules } from './setting'
 
 /**
@@ -303,6 +319,32 @@ const OPERATIONS: Operation[] = [
   { name: 'attendance.getCheckPlace', call: () => getCheckPlace(AT_OFFICE), answer: envelope(placeCheck) },
   { name: 'attendance.getClock', call: () => (allDaySlot(), getClock(AT_OFFICE)), answer: envelope(attendanceLog) },
   { name: 'attendance.getAttendanceInfo', call: () => getAttendanceInfo({ date: '2024-05-01' }), answer: envelope(monthCensus) },
+  { name: 'safety.getSafetyEduType', call: safety.getSafetyEduType, answer: envelope(z.array(educationType).min(1)) },
+  { name: 'safety.getSafetyEduInfo', call: () => safety.getSafetyEduInfo({ tid: 1 }), answer: envelope(z.array(educationItem).min(1)) },
+  { name: 'safety.getSafetyEduStudy', call: () => safety.getSafetyEduStudy(1), answer: envelope(educationShow) },
+  { name: 'safety.getComplete', call: () => safety.getComplete(1), answer: envelope(learningAnswer) },
+  { name: 'safety.getSafetyInfo', call: safety.getSafetyInfo, answer: envelope(z.array(safetyFile).min(1)) },
+  { name: 'safety.searchSafetyInfo', call: () => safety.searchSafetyInfo({ title: '' }), answer: envelope(z.array(safetyFile).min(1)) },
+  { name: 'safety.sendScore', call: () => safety.sendScore(1), answer: envelope(learningAnswer) },
+  { name: 'safety.getSafetyMap', call: safety.getSafetyMap, answer: envelope(safetyMap) },
+  { name: 'safety.getSafeDetail', call: () => safety.getSafeDetail(1), answer: envelope(safeShow) },
+  { name: 'safety.getSafetyNew', call: () => safety.getSafetyNew({ page: 1, size: 10 }), answer: list(safeArticle) },
+  { name: 'exams.getTest', call: exams.getTest, answer: envelope(examList.min(1)) },
+  { name: 'exams.getQuestion', call: () => exams.getQuestion(1), answer: envelope(examQuestionList.min(1)) },
+  {
+    name: 'exams.getResult',
+    call: async () => {
+      const questions = (await exams.getQuestion(1)).data
+      return exams.getResult({ ids: JSON.stringify(questions.map((question) => question.id)), answer: JSON.stringify(questions.map(() => null)) })
+    },
+    answer: envelope(examResult),
+  },
+  { name: 'positionEducation.getList', call: () => positionEducation.getList(2, 1, 10), answer: list(workEntry) },
+  {
+    name: 'positionEducation.getDetail',
+    call: async () => positionEducation.getDetail((await positionEducation.getList(1, 1, 1)).data.data[0].id),
+    answer: envelope(workDetail),
+  },
   { name: 'partyBuilding.getInfo', call: asManager(partyBuilding.getInfo), answer: envelope(partyBuildingInfo) },
   { name: 'partyBuilding.getList', call: asManager(() => partyBuilding.getList({ class_id: 1 })), answer: envelope(partyArticleList) },
   { name: 'partyBuilding.getDetail', call: asManager(() => partyBuilding.getDetail(1)), answer: envelope(partyArticleDetail) },

@@ -5,6 +5,7 @@ import attendanceRoutes from './attendance.ts'
 import authRoutes from './auth.ts'
 import bannerRoutes from './banners.ts'
 import deviceRoutes from './devices.ts'
+import examRoutes from './exams.ts'
 import feedbackRoutes from './feedbacks.ts'
 import fileRoutes from './files.ts'
 import generalRoutes from './general.ts'
@@ -13,9 +14,11 @@ import inspectionRoutes from './inspections.ts'
 import inspectLogRoutes from './inspectLog.ts'
 import partyBuildingRoutes from './partyBuilding.ts'
 import pointsRoutes from './points.ts'
+import positionEducationRoutes from './positionEducation.ts'
 import recheckRoutes from './recheck.ts'
 import repairRoutes from './repair.ts'
 import reportRoutes from './report.ts'
+import safetyRoutes from './safety.ts'
 import searchRoutes from './search.ts'
 import settingRoutes from './setting.ts'
 
@@ -39,7 +42,7 @@ declare module 'fastify' {
 /** The one place where API routes are registered; one file per domain, as in app/src/api. */
 const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
   deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes, partyBuildingRoutes,
-  generalRoutes, searchRoutes]
+  generalRoutes, searchRoutes, safetyRoutes, examRoutes, positionEducationRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {

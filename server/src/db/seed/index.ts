@@ -6,6 +6,7 @@ import home from './003_home.ts'
 import equipment from './010_equipment.ts'
 import workerServices from './020_worker_services.ts'
 import attendance from './030_attendance.ts'
+import safetyLearning from './040_safety_learning.ts'
 import managerPortal from './070_manager_portal.ts'
 
 export interface SeedContext {
@@ -26,7 +27,7 @@ export interface SeedStep {
  * Demo data in order. A later feature appends its own step (004_..., 005_...): a database that
  * was seeded before gets only the new steps, so the accounts' passwords are set only once.
  */
-export const SEED_STEPS: SeedStep[] = [company, accounts, home, equipment, workerServices, attendance, managerPortal]
+export const SEED_STEPS: SeedStep[] = [company, accounts, home, equipment, workerServices, attendance, safetyLearning, managerPortal]
 
 export function seed(db: DB, { demoPassword, now }: { demoPassword: string; now: string }): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS seed_steps (

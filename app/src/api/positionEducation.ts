@@ -1,0 +1,12 @@
+import type { PagedList, ResponseEnvelope, WorkDetail, WorkEntry } from '@lichuan/contract'
+import { http, withData } from './http'
+
+/** One category's entries: page `page` of size `size`. */
+export function getList(type: number, page: number, size: number): Promise<ResponseEnvelope<PagedList<WorkEntry>>> {
+  return withData(http.get<PagedList<WorkEntry>>(`/api/work?type=${type}&page=${page}&size=${size}`))
+}
+
+/** One entry's text and its video. */
+export function getDetail(id: number): Promise<ResponseEnvelope<WorkDetail>> {
+  return withData(http.get<WorkDetail>(`/api/work/${id}`))
+}

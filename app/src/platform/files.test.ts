@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { downloadAndOpen, fileName, useFilePlatform, webFiles, type FilePlatform, type SavedFile } from './files'
+
+const ui = vi.hoisted(() => ({ events: [] as string[] }))
+vi.mock('./ui', () => ({
+  LoadingIndicator: { show: (title: string) => ui.events.push(`show ${title}`), hide: () => ui.events.push('hide') },
+  toast: (text: string, { duration }: { duration?: number } = {}) => ui.events.push(`toast ${text} ${duration}`),
+  alert: async ({ content }: { content: string }) => void ui.events.push(`alert ${content}`),
+}))
+
+describe('fileName', () => {
+  it.each([
+    ['公路工程施工安全技术规范', 'http://h/static/a/road.pdf', 'application/pdf', '公路工程施工安全技术规范.pdf'],
+    ['施工图', 'http://h/files/42', 'image/png', '施工图.png'],
+    ['合同', 'http://h/files/42?x=1', 'application/pdf; charset=binary', '合同.pdf'],
+    ['说明.pdf', 'http://h/a/b.pdf', 'application/pdf', '说明.pdf'],
+    ['a/b:c*d?', 'http://h/x.docx', '', 'a_b_c_d_.docx'],
+    ['  ', 'http://h/files/1', 'application/octet-stream', 'download'],
+  ])('"%s" from %s (%s) is saved as %s', (title, url, type, name) => {
+    expect(fileName(title, url, type)).toBe(name)
+  })
+})
+
+describe('downloadAndOpen', () => {
+  const opened: SavedFile[] = []
+  let answer: Awaited<ReturnType<FilePlatform['download']>> | Error
+  let saveFails = false
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    ui.events.length = 0
+    opened.length = 0
+    saveFails = false
+    useFilePlatform({
+      download: async () => {
+        if (answer instanceof Error) throw answer
+        return answer
+      },
+      save: async (file, name) => {
+        if (saveFails) throw new Error('disk full')
+        return { name, type: file.type, address: 'blob:saved' }
+      },
+      open: async (file) => void opened.push(file),
+    })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    useFilePlatform(webFiles)
+  })
+
+  it('on 200 saves, shows "文件已保存" for 3 s, reports, and opens the viewer 3 s later', async () => {
+    answer = { status: 200, file: new Blob(['%PDF'], { type: 'application/pdf' }) }
+    const onSaved = vi.fn()
+    await expect(downloadAndOpen('http://h/static/a.pdf', { title: '规范', onSaved })).resolves.toBe(true)
+    expect(ui.events).toEqual(['show 下载中....', 'hide', 'toast 文件已保存 3000'])
+    expect(onSaved).toHaveBeenCalledOnce()
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(opened).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(opened).toEqual([{ name: '规范.pdf', type: 'application/pdf', address: 'blob:saved' }])
+  })
+
+  it.each<[string, () => void]>([
+    ['a 404 answer', () => (answer = { status: 404, file: null })],
+    ['a 500 answer', () => (answer = { status: 500, file: null })],
+    ['a failed or timed-out transfer', () => (answer = new Error('download timed out'))],
+    ['a failed save', () => ((answer = { status: 200, file: new Blob(['x']) }), (saveFails = true))],
+  ])('after %s hides the indicator, shows "下载失败请重试" and reports nothing', async (_name, arrange) => {
+    arrange()
+    const onSaved = vi.fn()
+    await expect(downloadAndOpen('http://h/static/a.pdf', { title: '规范', onSaved })).resolves.toBe(false)
+    expect(ui.events).toEqual(['show 下载中....', 'hide', 'alert 下载失败请重试'])
+    await vi.runAllTimersAsync()
+    expect(onSaved).not.toHaveBeenCalled()
+    expect(opened).toEqual([])
+  })
+
+  it('ignores a second tap while a download is under way', async () => {
+    answer = { status: 200, file: new Blob(['x'], { type: 'application/pdf' }) }
+    const first = downloadAndOpen('http://h/a.pdf', { title: 'a' })
+    await expect(downloadAndOpen('http://h/a.pdf', { title: 'a' })).resolves.toBe(false)
+    await expect(first).resolves.toBe(true)
+    await expect(downloadAndOpen('http://h/a.pdf', { title: 'a' })).resolves.toBe(true)
+  })
+})
