@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { precompress } from './build/precompress.ts'
+import { preloadPage } from './build/preloadPage.ts'
 
 // Vant's icon font is inlined as a data URL; its fallback on a CDN must never be fetched.
 const vantIconFontWithoutCdn: Plugin = {
@@ -14,7 +15,7 @@ const vantIconFontWithoutCdn: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontWithoutCdn, precompress()],
+  plugins: [vue(), vantIconFontWithoutCdn, preloadPage('/src/pages/home/home.vue'), precompress()],
   // The built app is served below "/" by the backend, and may also be opened from a sub-folder.
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

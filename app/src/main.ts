@@ -5,6 +5,7 @@ import { relaunch } from '@/navigation'
 import { onPageMounted } from '@/navigation/stack'
 import { preloadPageModules } from '@/pageModules'
 import { entryPath, networkTimeouts } from '@/registry'
+import { whenIdle } from '@/platform/system'
 import { plainToast } from '@/platform/ui'
 import { settings } from '@/settings'
 import { hydrateSession, session } from '@/state/session'
@@ -26,22 +27,19 @@ async function start(): Promise<void> {
     onUnauthorized: () => relaunch(entryPath),
     timeout: networkTimeouts.request,
   })
-  // 5. Once the first screen is up and the phone idle, what the next screens need: the map of the
-  //    page chunks and the HTTP library, both kept out of the first load.
+  // 5. Once the first screen is up (its frame drawn) and the phone idle, what the next screens
+  //    need: the map of the page chunks and the HTTP library, both kept out of the first load.
   const stopWaiting = onPageMounted(() => {
     stopWaiting()
-    whenIdle(() => {
-      preloadPageModules()
-      void preloadApiClient()
-    })
+    requestAnimationFrame(() =>
+      whenIdle(() => {
+        preloadPageModules()
+        void preloadApiClient()
+      }),
+    )
   })
   // 6. Start: consent where needed, the launch event and the entry page (App).
   app.mount('#app')
-}
-
-function whenIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 })
-  else setTimeout(run, 300)
 }
 
 void start()

@@ -10,6 +10,11 @@ export interface Asset {
   kind: 'html' | 'js' | 'css'
   bytes: number
   gzipBytes: number
+  /** As it came over the wire: the body as the server encoded it (brotli, gzip or none). */
+  wireBytes: number
+  encoding: string
+  /** Asked for before the app's first screen was up; the others are fetched ahead, once it is. */
+  firstLoad: boolean
 }
 
 export interface LoadTiming {
@@ -31,7 +36,7 @@ export interface TapTiming {
   answered: number[]
 }
 
-async function withPage<T>(browser: Browser, throttled: boolean, run: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
+export async function withPage<T>(browser: Browser, throttled: boolean, run: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
   const context: BrowserContext = await newPhoneContext(browser)
   try {
     const page = await context.newPage()
@@ -52,22 +57,53 @@ function kindOf(contentType: string): Asset['kind'] | null {
   return null
 }
 
-/** The documents, JS and CSS a page requests while it starts, each with its size gzipped. */
-export function firstLoadAssets(browser: Browser, url: string): Promise<Asset[]> {
+/** In the page from its first script: the moment (ms since the epoch) `selector` left the document. */
+function watchRemoval(selector: string): void {
+  const seen = { present: false, gone: 0 }
+  ;(window as unknown as { __removed: typeof seen }).__removed = seen
+  new MutationObserver((_changes, observer) => {
+    const present = document.querySelector(selector) !== null
+    seen.present ||= present
+    if (seen.present && !present) {
+      seen.gone = performance.timeOrigin + performance.now()
+      observer.disconnect()
+    }
+  }).observe(document, { childList: true, subtree: true })
+}
+
+/**
+ * The documents, JS and CSS a page requests until the network is quiet, each with its size gzipped
+ * and as sent, marked by whether it was asked for before `shown` (a selector) left the page.
+ */
+export function firstLoadAssets(browser: Browser, url: string, shown: string): Promise<Asset[]> {
   return withPage(browser, false, async (page) => {
-    const pending: Promise<Asset | null>[] = []
+    await page.addInitScript(watchRemoval, shown)
+    const pending: Promise<Omit<Asset, 'firstLoad'> & { started: number } | null>[] = []
     page.on('response', (response) => {
       const kind = kindOf(response.headers()['content-type'] ?? '')
       if (!kind || !response.ok()) return
       pending.push(
-        response.body().then(
-          (body) => ({ url: response.url(), kind, bytes: body.length, gzipBytes: gzipSync(body).length }),
+        Promise.all([response.body(), response.request().sizes(), response.headerValue('content-encoding')]).then(
+          ([body, sizes, encoding]) => ({
+            url: response.url(),
+            kind,
+            bytes: body.length,
+            gzipBytes: gzipSync(body).length,
+            wireBytes: sizes.responseBodySize,
+            encoding: encoding ?? 'none',
+            started: response.request().timing().startTime,
+          }),
           () => null,
         ),
       )
     })
-    await page.goto(url, { waitUntil: 'networkidle' })
-    return (await Promise.all(pending)).filter((asset): asset is Asset => asset !== null)
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.locator(shown).waitFor({ state: 'detached' })
+    await page.waitForLoadState('networkidle')
+    const gone = await page.evaluate(() => (window as unknown as { __removed: { gone: number } }).__removed.gone)
+    return (await Promise.all(pending))
+      .filter((asset) => asset !== null)
+      .map(({ started, ...asset }) => ({ ...asset, firstLoad: started < gone }))
   })
 }
 

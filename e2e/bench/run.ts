@@ -1,16 +1,32 @@
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchChromium } from '../src/chromium.ts'
 import { APP_DIST, APP_PICTURES, SERVER_PICTURES } from '../src/paths.ts'
+import { startBackend, type Backend } from '../src/servers.ts'
 import { startStaticServer, type StaticServer } from '../src/static-server.ts'
+import { cycleSample, type CycleSample } from './cycle.ts'
+import { CONNECTIONS, CORES, loginsPerSecond, passwordCheckMs } from './logins.ts'
 import { CPU_SLOWDOWN, firstLoadAssets, loadTiming, tapPoint, tapTiming, type Asset, type LoadTiming, type Reaction, type TapTiming } from './measure.ts'
+import { managerStartReport } from './manager.ts'
+import { scanTiming, type ScanTiming } from './scan.ts'
 import { writeStaticWelcomePage } from './static-page.ts'
-import { median } from './stats.ts'
+import { ratios, spread, type Spread } from './stats.ts'
 import { formatTable } from './table.ts'
 
-const RUNS = 7
-const FIRST_LOAD_KIB = 110
-const FCP_RATIO = 1.2
+/** Runs of every figure, each run measuring the app and the static page one after the other. */
+const RUNS = 9
+const FIRST_LOAD_KIB = 60
+const ENTRY_KIB = 45
+const FCP_RATIO = 1.1
 const TAP_RATIO = 2
+const SCAN_MS = 1000
+const HEAP_GROWTH = 0.05
+const LOGIN_SECONDS = 2
+/** Node's default thread pool, where password checks used to queue: the baseline logins are run on. */
+const OLD_THREADS = 4
+/** Logins on every core against logins on four threads, where there are more than four cores. */
+const LOGIN_SCALING = 1.5
 
 const LOGIN_FRAME = 'section.page[data-page="/pages/login/index"]'
 /** The first answer the user sees: the pressed splash button with its spinner, or the login page's frame. */
@@ -18,57 +34,88 @@ const ANSWERED: Reaction = { hash: '#/pages/login/index', selector: `#splash[dat
 /** The login page itself on screen, its content rendered. */
 const LOGIN_SHOWN: Reaction = { hash: '#/pages/login/index', selector: `${LOGIN_FRAME} .page-body > *` }
 
-interface Samples {
-  app: LoadTiming[]
-  staticPage: LoadTiming[]
-  taps: TapTiming[]
+interface Run {
+  app: LoadTiming
+  staticPage: LoadTiming
+  tap: TapTiming
+  scan: ScanTiming
+  cycle: CycleSample
+  logins: number
+  loginsOnFour: number
+  checkMs: number
 }
 
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`
 const ms = (value: number): string => `${Math.round(value)} ms`
-const ratio = (value: number, base: number): string => `${(value / base).toFixed(2)}×`
+const times = (value: number): string => `${value.toFixed(2)}×`
+const signed = (value: number): string => (value > 0 ? `+${value}` : String(value))
+const percent = (value: number): string => `${value >= 0 ? '+' : ''}${(value * 100).toFixed(1)} %`
+const perSecond = (value: number): string => `${Math.round(value)}/s`
 const verdict = (ok: boolean): string => (ok ? 'PASS' : 'MISS')
 
-async function sample(browser: Browser, appUrl: string, staticUrl: string): Promise<Samples> {
-  const samples: Samples = { app: [], staticPage: [], taps: [] }
-  const login = await tapPoint(browser, appUrl, '登录')
-  // Interleaved, so that a busy moment of the machine weighs on both pages alike.
-  for (let run = 0; run < RUNS; run += 1) {
-    samples.staticPage.push(await loadTiming(browser, staticUrl))
-    samples.app.push(await loadTiming(browser, appUrl))
-    samples.taps.push(await tapTiming(browser, appUrl, '登录', login, [ANSWERED, LOGIN_SHOWN]))
-  }
-  return samples
+type Format = (value: number) => string
+/** A row of min, median and max over the runs; the verdict is on the median. */
+function row(name: string, values: number[], format: Format, base: string, target: string, ok?: (median: number, all: Spread) => boolean): string[] {
+  const { min, median, max } = spread(values)
+  return [name, format(min), format(median), format(max), base, target, ok ? verdict(ok(median, { min, median, max })) : '']
+}
+/** A figure that is the same in every run (sizes). */
+function single(name: string, value: string, target: string, ok: boolean): string[] {
+  return [name, '', value, '', '', target, verdict(ok)]
 }
 
-function report(assets: Asset[], samples: Samples): string {
-  const gzip = (kind: Asset['kind']): number =>
-    assets.filter((asset) => asset.kind === kind).reduce((sum, asset) => sum + asset.gzipBytes, 0)
-  const total = gzip('js') + gzip('css')
-  const appFcp = median(samples.app.map((timing) => timing.fcp))
-  const appLoad = median(samples.app.map((timing) => timing.load))
-  const staticFcp = median(samples.staticPage.map((timing) => timing.fcp))
-  const staticLoad = median(samples.staticPage.map((timing) => timing.load))
-  const tapped = median(samples.taps.map((timing) => timing.tapped))
-  const answered = median(samples.taps.map((timing) => timing.answered[0]))
-  const loginShown = median(samples.taps.map((timing) => timing.answered[1]))
+async function entryChunk(): Promise<string> {
+  const html = await readFile(join(APP_DIST, 'index.html'), 'utf8')
+  const src = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1]
+  if (!src) throw new Error('the built index.html names no entry script')
+  return `/${src}`
+}
+
+function report(assets: Asset[], entry: string, runs: Run[]): string {
+  const code = assets.filter((asset) => asset.firstLoad && (asset.kind === 'js' || asset.kind === 'css'))
+  const wire = code.reduce((sum, asset) => sum + asset.wireBytes, 0)
+  const ahead = assets.filter((asset) => !asset.firstLoad).reduce((sum, asset) => sum + asset.wireBytes, 0)
+  const entryAsset = assets.find((asset) => new URL(asset.url).pathname === entry)
+  if (!entryAsset) throw new Error(`the entry ${entry} was not requested at first load`)
+  const all = <T>(pick: (run: Run) => T): T[] => runs.map(pick)
+  const staticFcp = all((run) => run.staticPage.fcp)
+  const staticLoad = all((run) => run.staticPage.load)
+  const cycleNodes = all((run) => run.cycle.cycles[1].nodes - run.cycle.cycles[0].nodes)
+  const cycleListeners = all((run) => run.cycle.cycles[1].listeners - run.cycle.cycles[0].listeners)
   const rows = [
-    ['first load, JS + CSS gzip', `${kib(total)} (JS ${kib(gzip('js'))}, CSS ${kib(gzip('css'))})`, '', '', `≤ ${FIRST_LOAD_KIB} KiB`, verdict(total <= FIRST_LOAD_KIB * 1024)],
-    ['first contentful paint', ms(appFcp), `${ms(staticFcp)} (FCP)`, ratio(appFcp, staticFcp), `≤ ${FCP_RATIO}×`, verdict(appFcp <= FCP_RATIO * staticFcp)],
-    ['"登录" answers a tap', ms(answered), `${ms(staticLoad)} (load)`, ratio(answered, staticLoad), `≤ ${TAP_RATIO}×`, verdict(answered <= TAP_RATIO * staticLoad)],
-    ['  tapped at', ms(tapped), '', '', '', ''],
-    ['  login page rendered', ms(loginShown), `${ms(staticLoad)} (load)`, ratio(loginShown, staticLoad), '', ''],
-    ['load event', ms(appLoad), ms(staticLoad), ratio(appLoad, staticLoad), '', ''],
+    single('first load on the wire, JS + CSS', kib(wire), `≤ ${FIRST_LOAD_KIB} KiB`, wire <= FIRST_LOAD_KIB * 1024),
+    ['  then fetched ahead, once it is up', '', kib(ahead), '', '', '', ''],
+    single('entry chunk, gzip', kib(entryAsset.gzipBytes), `≤ ${ENTRY_KIB} KiB`, entryAsset.gzipBytes <= ENTRY_KIB * 1024),
+    row('welcome: first contentful paint', ratios(all((run) => run.app.fcp), staticFcp), times, 'static FCP', `median ≤ ${FCP_RATIO}×`, (m) => m <= FCP_RATIO),
+    row('  app', all((run) => run.app.fcp), ms, '', '', undefined),
+    row('  static page', staticFcp, ms, '', '', undefined),
+    row('"登录" answers a tap', ratios(all((run) => run.tap.answered[0]), staticLoad), times, 'static load', `≤ ${TAP_RATIO}×`, (m) => m <= TAP_RATIO),
+    row('login page rendered', ratios(all((run) => run.tap.answered[1]), staticLoad), times, 'static load', `≤ ${TAP_RATIO}×`, (m) => m <= TAP_RATIO),
+    row('  app', all((run) => run.tap.answered[1]), ms, '', '', undefined),
+    row('  static page load', staticLoad, ms, '', '', undefined),
+    row('"扫扫巡检" → inspection form', all((run) => run.scan.form), ms, 'first scan', `≤ ${SCAN_MS} ms`, (m) => m <= SCAN_MS),
+    row('  → its checklist shown', all((run) => run.scan.checklist), ms, '', '', undefined),
+    row('30 pages, 2nd cycle: DOM nodes', cycleNodes, signed, 'end of 1st', '0', (m) => m <= 0),
+    row('30 pages, 2nd cycle: listeners', cycleListeners, signed, 'end of 1st', '0', (m) => m <= 0),
+    row('30 pages, 2nd cycle: heap', all((run) => run.cycle.cycles[1].heap / run.cycle.cycles[0].heap - 1), percent, 'end of 1st', `< +${HEAP_GROWTH * 100} %`, (m) => m < HEAP_GROWTH),
+    row('  1st cycle: DOM nodes', all((run) => run.cycle.cycles[0].nodes - run.cycle.start.nodes), signed, 'start', '', undefined),
+    row('  1st cycle: listeners', all((run) => run.cycle.cycles[0].listeners - run.cycle.start.listeners), signed, 'start', '', undefined),
+    row(`logins at ${CONNECTIONS} connections, ${CORES} threads`, ratios(all((run) => run.logins), all((run) => run.loginsOnFour)), times, `${OLD_THREADS} threads`, CORES > OLD_THREADS ? `≥ ${LOGIN_SCALING}×` : '', (m) => CORES <= OLD_THREADS || m >= LOGIN_SCALING),
+    row(`  on ${CORES} threads`, all((run) => run.logins), perSecond, '', '', undefined),
+    row(`  on ${OLD_THREADS} threads`, all((run) => run.loginsOnFour), perSecond, '', '', undefined),
+    row('  one password check', all((run) => run.checkMs), ms, `${CORES} cores: ≤ ${perSecond((CORES * 1000) / spread(all((run) => run.checkMs)).median)}`, '', undefined),
   ]
   const files = assets.map(
-    (asset) => `  ${asset.kind.padEnd(3)} ${kib(asset.gzipBytes).padStart(10)} gz ${kib(asset.bytes).padStart(10)} raw  ${new URL(asset.url).pathname}`,
+    (asset) =>
+      `  ${asset.firstLoad ? ' ' : '+'} ${asset.kind.padEnd(4)} ${kib(asset.wireBytes).padStart(10)} wire (${asset.encoding.padEnd(4)}) ${kib(asset.gzipBytes).padStart(10)} gz ${kib(asset.bytes).padStart(10)} raw  ${new URL(asset.url).pathname}`,
   )
   return [
-    `Welcome page, phone profile, CPU slowed ${CPU_SLOWDOWN}×, cache disabled; times are medians of ${RUNS} cold loads, from navigation start`,
+    `Phone profile, CPU slowed ${CPU_SLOWDOWN}× (the memory cycle and the logins unslowed), cache disabled; ${RUNS} runs, each`,
+    'loading the static page and the app one after the other; ratios are taken within a run.',
     '',
-    formatTable(['measure', 'app', 'static page', 'ratio', 'target', ''], rows),
+    formatTable(['measure', 'min', 'median', 'max', 'against', 'target', ''], rows),
     '',
-    'requested at first load (the HTML, with the welcome markup and its inline CSS, is not counted above):',
+    'requested by the welcome page, from the reference backend (+: after its first screen, fetched ahead for the next ones):',
     ...files,
   ].join('\n')
 }
@@ -76,24 +123,43 @@ function report(assets: Asset[], samples: Samples): string {
 async function main(): Promise<void> {
   const started = Date.now()
   const staticPage = await writeStaticWelcomePage()
+  let backend: Backend | undefined
+  let onFour: Backend | undefined
   let server: StaticServer | undefined
   let browser: Browser | undefined
   try {
-    // One server for both pages: the app, the static page, and the pictures both show.
-    server = await startStaticServer({
-      '/': APP_DIST,
-      '/static/': SERVER_PICTURES,
-      '/bench/': staticPage.dir,
-      '/bench/pictures/': APP_PICTURES,
-    })
+    // The app as users get it, from the reference backend (compressed, with the API); the static
+    // page from a plain server beside it, with the same pictures.
+    backend = await startBackend()
+    onFour = await startBackend({ passwordThreads: OLD_THREADS })
+    server = await startStaticServer({ '/static/': SERVER_PICTURES, '/bench/': staticPage.dir, '/bench/pictures/': APP_PICTURES })
     browser = await launchChromium()
-    const assets = await firstLoadAssets(browser, server.url)
-    const samples = await sample(browser, server.url, `${server.url}bench/welcome.html`)
-    console.log(report(assets, samples))
+    const appUrl = backend.url
+    const staticUrl = `${server.url}bench/welcome.html`
+    const assets = await firstLoadAssets(browser, appUrl, '#splash')
+    const login = await tapPoint(browser, appUrl, '登录')
+    const runs: Run[] = []
+    for (let i = 0; i < RUNS; i += 1) {
+      process.stderr.write(`run ${i + 1} of ${RUNS}\n`)
+      runs.push({
+        staticPage: await loadTiming(browser, staticUrl),
+        app: await loadTiming(browser, appUrl),
+        tap: await tapTiming(browser, appUrl, '登录', login, [ANSWERED, LOGIN_SHOWN]),
+        scan: await scanTiming(appUrl),
+        cycle: await cycleSample(browser, appUrl),
+        logins: await loginsPerSecond(appUrl, LOGIN_SECONDS),
+        loginsOnFour: await loginsPerSecond(onFour.url, LOGIN_SECONDS),
+        checkMs: await passwordCheckMs(backend),
+      })
+    }
+    console.log(report(assets, await entryChunk(), runs))
+    console.log(`\n${await managerStartReport(browser, appUrl)}`)
     console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`)
   } finally {
     await browser?.close()
     await server?.close()
+    await backend?.close()
+    await onFour?.close()
     await staticPage.remove()
   }
 }

@@ -37,16 +37,17 @@ function isAddressInUse(error: unknown): boolean {
 /**
  * Starts the reference backend on 127.0.0.1 with a fresh, seeded database in a temporary folder,
  * serving the built app, the API below "/index.php" and the pictures below "/static". With
- * `clock` the backend's time (seeding included) is that clock's.
+ * `clock` the backend's time (seeding included) is that clock's; `passwordThreads` sets how many
+ * threads check passwords (one per core by default).
  */
-export async function startBackend({ clock }: { clock?: () => number } = {}): Promise<Backend> {
+export async function startBackend({ clock, passwordThreads }: { clock?: () => number; passwordThreads?: number } = {}): Promise<Backend> {
   const dir = await mkdtemp(join(tmpdir(), 'lichuan-e2e-'))
   try {
     for (let attempt = 1; ; attempt += 1) {
       const databasePath = join(dir, `backend-${attempt}.sqlite`)
       const port = await freePort()
       const publicUrl = `http://127.0.0.1:${port}`
-      const app = await buildApp({ databasePath, publicUrl, appDist: APP_DIST, logger: false, ...(clock ? { clock } : {}) })
+      const app = await buildApp({ databasePath, publicUrl, appDist: APP_DIST, logger: false, ...(clock ? { clock } : {}), passwordThreads })
       try {
         await app.listen({ host: '127.0.0.1', port })
       } catch (error) {

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import { DEMO, frontFrame, nextAnswer, openPages, PAGES, signIn, storedProfile, waitForOnlyPage } from '../src/account.ts'
+import type { FileRecord } from '@lichuan/contract'
 import { jsonBody } from '../src/backend-log.ts'
 import { useEnv } from '../src/env.ts'
 import type { PhoneApp } from '../src/phone.ts'
+import { pngPicture } from '../src/pictures.ts'
 import { screenshot } from '../src/screens.ts'
 
 const env = useEnv()
@@ -66,6 +68,7 @@ test('search opens once, finds both kinds of article and opens each', async (t) 
   await search.getByText('集团党委召开安全生产专题党委会').tap()
   await app.waitForPage(PAGES.partyArticle)
   await frontFrame(app).getByText('会议传达学习上级关于安全生产的重要部署').waitFor()
+  await app.page.getByText('加载中').waitFor({ state: 'hidden' })
   t.diagnostic(`party article: ${await screenshot(app.page, 'party-article')}`)
   await app.page.goBack()
   await app.waitForPage(PAGES.search)
@@ -73,6 +76,7 @@ test('search opens once, finds both kinds of article and opens each', async (t) 
   await search.getByText('汛期施工安全生产十项措施').tap()
   await app.waitForPage(PAGES.securityArticle)
   await frontFrame(app).getByText('措施涵盖气象预警').waitFor()
+  await app.page.getByText('加载中').waitFor({ state: 'hidden' })
   t.diagnostic(`security article: ${await screenshot(app.page, 'security-article')}`)
 })
 
@@ -82,6 +86,14 @@ test('the categories page opens a mine page scrolled to "数字工具"; back ret
   await app.waitForPage(PAGES.mine)
   await frontFrame(app).getByText('王海燕').waitFor()
   t.diagnostic(`mine: ${await screenshot(app.page, 'mine')}`)
+  // The arrow folds a section's entries away and brings them back.
+  const forum = frontFrame(app)
+    .locator('section', { has: app.page.getByRole('heading', { name: '常用' }) })
+    .getByRole('button', { name: '每日论坛' })
+  await frontFrame(app).getByRole('button', { name: '收起常用' }).tap()
+  await forum.waitFor({ state: 'hidden' })
+  await frontFrame(app).getByRole('button', { name: '展开常用' }).tap()
+  await forum.waitFor()
   await frontFrame(app).getByRole('button', { name: '更多分类' }).tap()
   await app.waitForPage(PAGES.categories)
   assert.equal(await frontFrame(app).locator('[aria-current]').count(), 0)
@@ -151,11 +163,30 @@ test('the phone sheet keeps "保存" disabled for a number that is no mobile num
   assert.equal((await storedProfile(env.baseUrl, DEMO.managerWorker))?.name, '李卫东（安全）')
 })
 
+test('a picture from the album becomes the avatar', async () => {
+  const app = await managerHome()
+  await openMyInfo(app)
+  await frontFrame(app).getByText('头像', { exact: true }).tap()
+  const sheet = app.page.locator('.van-action-sheet').filter({ hasText: '更改头像' })
+  const chooser = app.page.waitForEvent('filechooser')
+  await sheet.getByText('从手机相册选择').tap()
+  const uploaded = nextAnswer(app, 'POST', '/api/files')
+  const changed = nextAnswer(app, 'POST', '/api/auth/info')
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await pngPicture(app.page, 300, 300) })
+  assert.equal((await uploaded).status, 200)
+  const { avatar } = jsonBody(await changed) as { avatar: FileRecord }
+  assert.equal(typeof avatar.id, 'number')
+  await frontFrame(app).locator(`img[src="${avatar.url}"]`).waitFor()
+  assert.equal((await storedProfile(env.baseUrl, DEMO.manager))?.avatar?.id, avatar.id)
+})
+
 test('logout ends on the welcome page, and the next launch stays there', async () => {
   const app = await managerHome()
   app.errors.allow(/status of 401/)
   await openMyInfo(app)
   const loggedOut = nextAnswer(app, 'POST', '/api/auth/logout')
+  // A double tap sends once.
+  await frontFrame(app).getByText('退出登录').tap()
   await frontFrame(app).getByText('退出登录').tap()
   assert.equal((await loggedOut).status, 200)
   await app.page.locator('.van-toast').getByText('退出成功').waitFor()
@@ -163,6 +194,7 @@ test('logout ends on the welcome page, and the next launch stays there', async (
   assert.equal(refused.status, 401)
   await waitForOnlyPage(app, PAGES.welcome)
   assert.deepEqual(await app.session(), { isLogin: 'true' })
+  assert.equal(app.requests.filter((request) => request.path === '/api/auth/logout').length, 1)
 
   await app.page.reload()
   await app.shown()

@@ -19,6 +19,7 @@ export { DEFAULT_DEMO_PASSWORD } from './settings.ts'
 export { DEMO_ACCOUNTS } from './db/seed/002_accounts.ts'
 export { API_PREFIX } from './routes/index.ts'
 export { deviceCodeText, deviceLead } from './equipment/deviceLink.ts'
+export { hashPassword, verifyPassword } from './auth/passwords.ts'
 
 /** JSON bodies above this size get 413. */
 const BODY_LIMIT = 1024 * 1024
@@ -73,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const prune = setInterval(() => services.tokens.prune(), 3600_000)
   prune.unref()
   app.addHook('onClose', async () => clearInterval(prune))
+  app.addHook('onClose', () => services.passwords.close())
 
   return app
 }

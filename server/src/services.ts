@@ -1,4 +1,5 @@
 import { LoginLimiter } from './auth/login-limiter.ts'
+import { ScryptPool } from './auth/scryptPool.ts'
 import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
 import { LearningRewards } from './learning/rewards.ts'
@@ -15,6 +16,7 @@ import { PartyBuildingRepository } from './repositories/partyBuilding.ts'
 import { PointsRepository } from './repositories/points.ts'
 import { ReportsRepository } from './repositories/reports.ts'
 import { SafetyRepository } from './repositories/safety.ts'
+import { SalariesRepository } from './repositories/salaries.ts'
 import { SearchRepository } from './repositories/search.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
 import { UsersRepository } from './repositories/users.ts'
@@ -27,12 +29,15 @@ export interface Services {
   db: DB
   tokens: TokenStore
   loginLimiter: LoginLimiter
+  /** The threads password checks run on. */
+  passwords: ScryptPool
   files: FilesRepository
   users: UsersRepository
   banners: BannersRepository
   points: PointsRepository
   settingTexts: SettingTextsRepository
   wages: WagesRepository
+  salaries: SalariesRepository
   reports: ReportsRepository
   health: HealthRepository
   devices: DevicesRepository
@@ -69,6 +74,7 @@ export function createServices(db: DB, settings: Settings): Services {
       },
       now,
     ),
+    passwords: new ScryptPool(settings.passwordThreads),
     loginLimiter: new LoginLimiter(
       db,
       { maxFailures: settings.loginMaxFailures, windowMs: settings.loginLockSeconds * 1000, delayMs: settings.loginDelaySeconds * 1000 },
@@ -80,6 +86,7 @@ export function createServices(db: DB, settings: Settings): Services {
     points: new PointsRepository(db, now),
     settingTexts: new SettingTextsRepository(db),
     wages: new WagesRepository(db),
+    salaries: new SalariesRepository(db),
     reports: new ReportsRepository(db, now),
     health: new HealthRepository(db),
     devices: new DevicesRepository(db),

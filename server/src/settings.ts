@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
+import { DEFAULT_THREADS } from './auth/scryptPool.ts'
 
 export interface AppOptions {
   /** SQLite file, created with its folder if missing; ':memory:' for a throw-away database. */
@@ -27,6 +28,8 @@ export interface AppOptions {
   loginDelaySeconds?: number
   /** Largest accepted upload. */
   uploadMaxBytes?: number
+  /** Threads for password checks; one per core by default. */
+  passwordThreads?: number
   /** The current time in ms; tests move it forward instead of waiting. */
   clock?: () => number
 }
@@ -47,6 +50,7 @@ export interface Settings {
   loginLockSeconds: number
   loginDelaySeconds: number
   uploadMaxBytes: number
+  passwordThreads: number
   clock: () => number
 }
 
@@ -92,6 +96,7 @@ export function resolveSettings(options: AppOptions): Settings {
     loginLockSeconds: positive('loginLockSeconds', options.loginLockSeconds ?? DEFAULTS.loginLockSeconds),
     loginDelaySeconds: positive('loginDelaySeconds', options.loginDelaySeconds ?? DEFAULTS.loginDelaySeconds),
     uploadMaxBytes: positive('uploadMaxBytes', options.uploadMaxBytes ?? DEFAULTS.uploadMaxBytes),
+    passwordThreads: positive('passwordThreads', options.passwordThreads ?? DEFAULT_THREADS),
     clock: options.clock ?? Date.now,
   }
 }

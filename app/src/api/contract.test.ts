@@ -30,10 +30,15 @@ import {
   partyArticleList,
   partyBuildingInfo,
   pastInspection,
+  payslip,
+  payslipDetail,
   pointsSummary,
   recheckListItem,
   repairListItem,
   reportRecord,
+  salaryDetail,
+  salaryStatement,
+  wageRecord,
   responseEnvelope,
   safeArticle,
   safeShow,
@@ -62,6 +67,7 @@ import { getDeviceDetail, getDeviceList, scanDeviceList } from './devices'
 import { sendFeedbacks } from './feedbacks'
 import { upload } from './files'
 import { getPoints } from './points'
+import { getSalaryList } from './projects'
 import { getHealth, getPhone } from './health'
 import { configureApiClient, type ApiAnswer, type ApiFailure } from './http'
 import { getData } from './inspectLog'
@@ -72,7 +78,9 @@ import { postReport } from './report'
 import * as exams from './exams'
 import * as positionEducation from './positionEducation'
 import * as safety from './safety'
+import * as salary from './salary'
 import { getExchangeRules } from './setting'
+import { getListWages, getOneDetailWage, putConfirm } from './wages'
 
 /**
  * The app's api units against the running reference backend, through the real ApiClient:
@@ -80,6 +88,8 @@ import { getExchangeRules } from './setting'
  */
 
 const PASSWORD = 'contract-test-1'
+/** An 8×8 black PNG: enough ink for a signature. */
+const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAADElEQVQImWNgGB4AAADIAAH4XVuUAAAAAElFTkSuQmCC'
 /** A 2×2 orange PNG. */
 const PNG = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAFElEQVQImWP438Xwv4sBhP93MQAALwYGJSckOysAAAAASUVORK5CYII='),
@@ -232,6 +242,11 @@ function allDaySlot(): void {
   db.prepare("INSERT INTO attendance_segments (rule_id, start_time, end_time, start_time_minute, end_time_minute, sort) VALUES (?, '00:00', '23:59', 0, 1439, 9)").run(rule)
 }
 
+/** A seeded payslip of the demo worker, and one of the manager's statements. */
+const payslipOf = (status: number) =>
+  server.services.db.prepare('SELECT id, year FROM wages WHERE user_id = 1 AND status = ? LIMIT 1').get(status) as { id: number; year: number }
+const statementOf = () => server.services.db.prepare('SELECT id, year FROM salaries WHERE user_id = 3 LIMIT 1').get() as { id: number; year: number }
+
 /** A manager's call: signs in as the manager first. */
 const asManager =
   <T>(call: () => Promise<ApiAnswer<T>>) =>
@@ -354,6 +369,12 @@ const OPERATIONS: Operation[] = [
     call: asManager(() => unionSearch('安全')),
     answer: envelope(searchHits.refine((hits) => new Set(hits.map((hit) => hit.table)).size === 2, 'hits of both tables')),
   },
+  { name: 'wages.getListWages', call: () => getListWages(payslipOf(2).year, 1, 10), answer: list(payslip) },
+  { name: 'wages.getOneDetailWage', call: () => getOneDetailWage(String(payslipOf(2).id)), answer: envelope(payslipDetail) },
+  { name: 'wages.putConfirm', call: () => putConfirm({ id: payslipOf(1).id, image_data: SIGNATURE }), answer: envelope(z.literal(200)) },
+  { name: 'salary.getList', call: asManager(() => salary.getList(statementOf().year, 1, 10)), answer: envelope(z.array(salaryStatement).min(1)) },
+  { name: 'salary.getDetail', call: asManager(() => salary.getDetail(String(statementOf().id))), answer: envelope(salaryDetail.strict()) },
+  { name: 'projects.getSalaryList', call: asManager(() => getSalaryList({ page: 1, size: 25 })), answer: list(wageRecord) },
 ]
 
 /** Every function the api units export, as "unit.operation". */

@@ -2,3 +2,4 @@
 export { back, currentPage, onPageLeave, openTarget, push, relaunch, replace, switchTab } from './stack'
 export { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setTitle, stopPullDownRefresh, usePage, type PageInfo } from './hooks'
 export type { PageHandle } from './page'
+export { preloadPage } from '@/pageModules'

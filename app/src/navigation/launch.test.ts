@@ -6,8 +6,10 @@ import PageHost from './PageHost.vue'
 import { frontPage, openPages } from './stack'
 import { settle } from './testing'
 
+const preloadPage = vi.hoisted(() => vi.fn())
 vi.mock('@/pageModules', () => ({
   loadPageComponent: async (path: string) => (await import('./testing')).loggingPage(path),
+  preloadPage,
   pagePaths: [],
 }))
 // The history's part is tested on its own; here only what the launch opens counts.
@@ -24,6 +26,7 @@ beforeEach(() => {
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
   localStorage.clear()
   vi.mocked(restoreUrl).mockClear()
+  preloadPage.mockClear()
   host = mount(PageHost, { attachTo: document.body })
 })
 
@@ -81,5 +84,18 @@ describe('launch', () => {
     expect(openPaths()).toEqual(pages)
     expect(frontPage.value?.hash).toBe(pages.at(-1))
     expect(vi.mocked(restoreUrl)).toHaveBeenCalledTimes(tapped ? 1 : 0)
+    // Tapped before the app was up: the login page was fetched beside the welcome page.
+    expect(preloadPage.mock.calls).toEqual(tapped ? [['/pages/login/index']] : [])
+  })
+
+  it('fetches the login page at once when the splash\'s "登录" is tapped while the app starts', async () => {
+    const splash = document.createElement('div')
+    splash.id = 'splash'
+    splash.innerHTML = '<button class="welcome-login" type="button">登录</button>'
+    document.body.append(splash)
+    await launchWith('')
+    splash.querySelector('button')?.click()
+    splash.querySelector('button')?.click()
+    expect(preloadPage.mock.calls).toEqual([['/pages/login/index']])
   })
 })

@@ -1,7 +1,8 @@
+import { preloadPage } from '@/pageModules'
 import { entryPath, type StackPath } from '@/registry'
 import { session } from '@/state/session'
 import { hashTarget, restoreUrl, startHistory } from './history'
-import { removeSplash } from './splash'
+import { removeSplash, whenSplashTapped } from './splash'
 import { frontPage, onPageMounted, openTarget, push, relaunch } from './stack'
 import { parseTarget } from './target'
 
@@ -22,6 +23,8 @@ function openLink(link: string): void {
 export function launch(): void {
   // Read before the stack rewrites the URL.
   const link = hashTarget(location.hash)
+  // The login page opens as soon as the welcome page is up: fetched beside it, not after it.
+  whenSplashTapped(() => preloadPage(LOGIN))
   startHistory()
   // The entry page, or the page opened over it when that one mounts first (the welcome page may
   // even be gone, replaced by a tab page the link named).

@@ -12,3 +12,11 @@ export function removeSplash(): boolean {
   splash.remove()
   return tapped
 }
+
+/** Runs `run` once "登录" on the splash is tapped: at once when it already was. */
+export function whenSplashTapped(run: () => void): void {
+  const splash = document.getElementById('splash')
+  if (!splash) return
+  if (splash.hasAttribute('data-login-tapped')) run()
+  else splash.querySelector('.welcome-login')?.addEventListener('click', run, { once: true })
+}

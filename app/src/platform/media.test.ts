@@ -34,6 +34,18 @@ describe('pickPicture', () => {
     expect(document.querySelector('input[type=file]')).toBeNull()
   })
 
+  it.each([
+    ['camera', true],
+    ['album', false],
+    ['any', false],
+  ] as const)('asks the phone for its camera only for the %s: %s', async (source, capture) => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    const picked = pickPicture(source)
+    expect(chooserInput().hasAttribute('capture')).toBe(capture)
+    chooserInput().dispatchEvent(new Event('cancel'))
+    await picked
+  })
+
   it('answers null when the chooser is cancelled', async () => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
     const picked = pickPicture()

@@ -1,6 +1,7 @@
 import type QrScannerType from 'qr-scanner'
 import { loadOnce } from '@/loadOnce'
 import { currentPage, onPageLeave } from '@/navigation'
+import { whenIdle } from './system'
 import { plainToast } from './ui'
 
 /*
@@ -23,6 +24,11 @@ let scanning = false
 const loadDecoder = loadOnce(() =>
   import('qr-scanner').then(async ({ default: QrScanner }) => ({ QrScanner, engine: await QrScanner.createQrEngine() })),
 )
+
+/** Fetches the decoder and starts its worker while the phone is idle, ahead of a scan it is about to need. */
+export function preloadScanner(): void {
+  whenIdle(() => void loadDecoder().catch(() => undefined))
+}
 
 /** The back camera where there is one; `exact` would fail on phones (and fake cameras) that cannot say. */
 async function openCamera(): Promise<MediaStream> {

@@ -51,3 +51,9 @@ export function quitApp(): void {
   document.body.setAttribute('data-app-closed', '')
   document.body.style.background = '#000'
 }
+
+/** Runs `run` once the phone has nothing more urgent to do (at the latest after two seconds). */
+export function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 300)
+}

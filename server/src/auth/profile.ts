@@ -13,7 +13,7 @@ import { hashPassword } from './passwords.ts'
  * ends the user's other sessions while this one goes on. Answers the updated user.
  */
 export async function changeProfile(
-  { users, files, tokens }: Pick<Services, 'users' | 'files' | 'tokens'>,
+  { users, files, tokens, passwords }: Pick<Services, 'users' | 'files' | 'tokens' | 'passwords'>,
   { user, sessionId }: AuthContext,
   change: z.output<typeof profileChange>,
 ): Promise<UserRow> {
@@ -26,7 +26,7 @@ export async function changeProfile(
   }
   if (change.avatar === null) changes.avatar_id = null
   else changes.avatar_id = requireOwnUpload(files, user.id, change.avatar?.id, { field: 'avatar', label: '头像图片' })?.id
-  if (change.possword !== undefined) changes.password_hash = await hashPassword(change.possword)
+  if (change.possword !== undefined) changes.password_hash = await hashPassword(passwords, change.possword)
   users.update(user.id, changes)
   if (changes.password_hash) tokens.revokeOtherSessions(user.id, sessionId)
   const updated = users.findById(user.id)

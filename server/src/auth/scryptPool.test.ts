@@ -32,6 +32,16 @@ describe('ScryptPool', () => {
     expect(await pool.derive('x', salt, 32, PARAMS)).toEqual(scryptSync('x', salt, 32, PARAMS))
   })
 
+  it('closes: a waiting check fails, and a check under way either ends or fails', async () => {
+    const pool = new ScryptPool(1)
+    const running = pool.derive('a', salt, 32, PARAMS).catch(() => undefined)
+    const waiting = expect(pool.derive('b', salt, 32, PARAMS)).rejects.toThrow(/stopped/)
+    await pool.close()
+    await waiting
+    await running
+    expect(pool.threads).toBe(0)
+  })
+
   it('refuses a size below one', () => {
     expect(() => new ScryptPool(0)).toThrow()
   })

@@ -5,7 +5,8 @@ import { Worker } from 'node:worker_threads'
  * Password checks are scrypt, deliberately slow and memory-hard. Node's own crypto.scrypt queues
  * them on libuv's thread pool, four threads unless UV_THREADPOOL_SIZE was set before the pool
  * first started, which a server cannot rely on (module loading has already started it). So the
- * checks run here instead, on worker threads sized to the machine: logins scale with its cores.
+ * checks run here instead, on worker threads sized to the machine (`passwordThreads`, the cores
+ * by default): logins scale with its cores.
  */
 
 export interface ScryptParams {
@@ -71,6 +72,13 @@ export class ScryptPool {
     worker.postMessage({ password: job.password, salt: job.salt, keyLength: job.keyLength, params: job.params })
   }
 
+  /** Stops every thread; checks still waiting fail. */
+  async close(): Promise<void> {
+    const workers = [...this.idle, ...this.busy.keys()]
+    for (const job of this.queue.splice(0)) job.fail(new Error('the password checks have stopped'))
+    await Promise.all(workers.map((worker) => worker.terminate()))
+  }
+
   private spawn(): Worker {
     const worker = new Worker(WORKER_SOURCE, { eval: true })
     worker.on('message', (answer: Answer) => {
@@ -97,5 +105,5 @@ export class ScryptPool {
   }
 }
 
-/** The process's one pool: the cores are the process's, whichever app instance asks. */
-export const scryptPool = new ScryptPool(availableParallelism())
+/** One thread per core the process may use. */
+export const DEFAULT_THREADS = availableParallelism()

@@ -10,7 +10,7 @@ const waitText = (seconds: number): string => (seconds < 60 ? `${seconds}秒` : 
 
 /** Account operations (app/src/api/auth.ts). */
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { users, tokens, loginLimiter } = app.services
+  const { users, tokens, loginLimiter, passwords } = app.services
 
   app.post('/api/auth/login', { config: { public: true } }, async (request, reply) => {
     const body = parseInput(loginRequest, request.body)
@@ -18,7 +18,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const wait = loginLimiter.begin(body.username, request.ip)
     if (wait) throw new HttpError(429, `登录失败次数过多，请${waitText(wait)}后再试`, undefined, { 'Retry-After': String(wait) })
     const user = users.findByUsername(body.username)
-    const matches = await verifyPassword(body.password, user?.password_hash ?? (await dummyHash()))
+    const matches = await verifyPassword(passwords, body.password, user?.password_hash ?? (await dummyHash(passwords)))
     if (!user || !matches) throw invalid('password', '用户名或密码错误')
     loginLimiter.succeeded(body.username, request.ip)
     if (body.cid) users.setPushClientId(user.id, body.cid)

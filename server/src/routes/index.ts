@@ -15,12 +15,15 @@ import inspectLogRoutes from './inspectLog.ts'
 import partyBuildingRoutes from './partyBuilding.ts'
 import pointsRoutes from './points.ts'
 import positionEducationRoutes from './positionEducation.ts'
+import projectRoutes from './projects.ts'
 import recheckRoutes from './recheck.ts'
 import repairRoutes from './repair.ts'
 import reportRoutes from './report.ts'
 import safetyRoutes from './safety.ts'
+import salaryRoutes from './salary.ts'
 import searchRoutes from './search.ts'
 import settingRoutes from './setting.ts'
+import wagesRoutes from './wages.ts'
 
 /** Every API route lives below this path: the app's base URL is `${publicUrl}/index.php`. */
 export const API_PREFIX = '/index.php'
@@ -42,7 +45,7 @@ declare module 'fastify' {
 /** The one place where API routes are registered; one file per domain, as in app/src/api. */
 const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
   deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes, partyBuildingRoutes,
-  generalRoutes, searchRoutes, safetyRoutes, examRoutes, positionEducationRoutes]
+  generalRoutes, searchRoutes, safetyRoutes, examRoutes, positionEducationRoutes, wagesRoutes, salaryRoutes, projectRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {

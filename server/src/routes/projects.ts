@@ -1,0 +1,16 @@
+import { manageWagesQuery, type PagedList, type WageRecord } from '@lichuan/contract'
+import type { FastifyInstance } from 'fastify'
+import { currentManager } from '../http/auth.ts'
+import { ok } from '../http/envelope.ts'
+import { parseInput } from '../http/errors.ts'
+
+/** The manager's project board and the pages its cards open (app/src/api/projects.ts); managers only. */
+export default async function projectRoutes(app: FastifyInstance): Promise<void> {
+  const { wages } = app.services
+
+  app.get('/api/Manage/Wages', async (request) => {
+    const { user } = currentManager(request)
+    const query = parseInput(manageWagesQuery, request.query)
+    return ok<PagedList<WageRecord>>(wages.listForShop(user.shop_id, query))
+  })
+}
