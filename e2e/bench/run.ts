@@ -111,7 +111,7 @@ function report(assets: Asset[], entry: string, runs: Run[]): string {
   )
   return [
     `Phone profile, CPU slowed ${CPU_SLOWDOWN}× (the memory cycle and the logins unslowed), cache disabled; ${RUNS} runs, each`,
-    'loading the static page and the app one after the other; ratios are taken within a run.',
+    'loading the static page and the app one after the other (in turns, which first); ratios are taken within a run.',
     '',
     formatTable(['measure', 'min', 'median', 'max', 'against', 'target', ''], rows),
     '',
@@ -141,9 +141,19 @@ async function main(): Promise<void> {
     const runs: Run[] = []
     for (let i = 0; i < RUNS; i += 1) {
       process.stderr.write(`run ${i + 1} of ${RUNS}\n`)
+      // Which page loads first alternates, so that a drift of the machine's load favours neither.
+      let staticPage: LoadTiming
+      let app: LoadTiming
+      if (i % 2 === 0) {
+        staticPage = await loadTiming(browser, staticUrl)
+        app = await loadTiming(browser, appUrl)
+      } else {
+        app = await loadTiming(browser, appUrl)
+        staticPage = await loadTiming(browser, staticUrl)
+      }
       runs.push({
-        staticPage: await loadTiming(browser, staticUrl),
-        app: await loadTiming(browser, appUrl),
+        staticPage,
+        app,
         tap: await tapTiming(browser, appUrl, '登录', login, [ANSWERED, LOGIN_SHOWN]),
         scan: await scanTiming(appUrl),
         cycle: await cycleSample(browser, appUrl),

@@ -45,6 +45,9 @@ test('a study item unlocks "已阅读完成" at the end of the text and rewards 
   // Type names cut to four characters, the first type selected.
   await list.getByRole('tab', { name: '岗前安全', selected: true }).waitFor()
   await list.getByRole('tab', { name: '职业健康' }).waitFor()
+  await list.locator('img.study-cover').first().evaluate((picture: HTMLImageElement) => picture.decode())
+  await noIndicatorLeft(app)
+  t.diagnostic(`study list: ${await screenshot(app.page, 'study-list')}`)
   await list.getByText('新进场人员三级安全教....').tap()
   await app.waitForPage('/pages/safeEdu/studyDetail')
   const detail = frontFrame(app)

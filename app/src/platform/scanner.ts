@@ -1,7 +1,6 @@
 import type QrScannerType from 'qr-scanner'
 import { loadOnce } from '@/loadOnce'
 import { currentPage, onPageLeave } from '@/navigation'
-import { whenIdle } from './system'
 import { plainToast } from './ui'
 
 /*
@@ -25,9 +24,9 @@ const loadDecoder = loadOnce(() =>
   import('qr-scanner').then(async ({ default: QrScanner }) => ({ QrScanner, engine: await QrScanner.createQrEngine() })),
 )
 
-/** Fetches the decoder and starts its worker while the phone is idle, ahead of a scan it is about to need. */
+/** Fetches the decoder and starts its worker now, ahead of a scan the screen is about to ask for. */
 export function preloadScanner(): void {
-  whenIdle(() => void loadDecoder().catch(() => undefined))
+  loadDecoder().catch(() => undefined)
 }
 
 /** The back camera where there is one; `exact` would fail on phones (and fake cameras) that cannot say. */
