@@ -23,6 +23,7 @@ export const PAGES = {
   webview: '/pages/webview/webview',
   managerHome: '/pages/Management/index/index',
   search: '/pages/Management/searchPage/searchPage',
+  partyBuilding: '/pages/Management/szdj/szdj',
   partyArticle: '/pages/Management/detail/djDetail',
   securityArticle: '/pages/Management/detail/zhianDetail',
   mine: '/pages/Management/user/user',

@@ -49,6 +49,17 @@ test('the manager lands on the hub tab; each tab keeps its state and a switch as
   assert.equal(app.requests.length, before)
 })
 
+test('the party-building tab is a page of its own too', async () => {
+  const app = await managerHome()
+  const articles = nextAnswer(app, 'GET', '/api/party-building/articles')
+  await app.page.goto(new URL(`#${PAGES.partyBuilding}`, env.baseUrl).href)
+  await app.waitForPage(PAGES.partyBuilding)
+  assert.equal((await articles).status, 200)
+  await frontFrame(app).getByRole('tab', { name: '党建要闻', selected: true }).waitFor()
+  await frontFrame(app).getByText('集团党委召开安全生产专题党委会').tap()
+  await app.waitForPage(PAGES.partyArticle)
+})
+
 test('search opens once, finds both kinds of article and opens each', async (t) => {
   const app = await managerHome()
   await frontFrame(app).getByRole('searchbox', { name: '搜索' }).tap()
@@ -85,6 +96,7 @@ test('the categories page opens a mine page scrolled to "数字工具"; back ret
   await frontFrame(app).getByRole('button', { name: '我的' }).tap()
   await app.waitForPage(PAGES.mine)
   await frontFrame(app).getByText('王海燕').waitFor()
+  assert.equal(await frontFrame(app).getByRole('navigation', { name: '分类' }).locator('[aria-current]').count(), 0)
   t.diagnostic(`mine: ${await screenshot(app.page, 'mine')}`)
   // The arrow folds a section's entries away and brings them back.
   const forum = frontFrame(app)

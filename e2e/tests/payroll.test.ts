@@ -6,6 +6,7 @@ import { jsonBody } from '../src/backend-log.ts'
 import { runningClock, useEnv } from '../src/env.ts'
 import type { PhoneApp } from '../src/phone.ts'
 import { screenshot } from '../src/screens.ts'
+import { sign } from '../src/signature.ts'
 
 // The seed's payroll months follow its clock: June 2024 shows January to May. The worker's May
 // waits for the signature and April is disputed; the manager's April statement has an advance
@@ -57,17 +58,6 @@ function ink(pad: Locator): Promise<{ count: number; width: number; box: [number
     }
     return { count, width, box: count ? [left / width, top / height, right / width, bottom / height] : null }
   })
-}
-
-/** A stroke drawn with the pointer across the pad, as a finger would sign. */
-async function sign(app: PhoneApp, pad: Locator): Promise<void> {
-  const box = await pad.boundingBox()
-  assert.ok(box)
-  const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const
-  await app.page.mouse.move(...at(0.15, 0.6))
-  await app.page.mouse.down()
-  for (const [x, y] of [[0.25, 0.3], [0.4, 0.7], [0.55, 0.35], [0.7, 0.65], [0.85, 0.4]]) await app.page.mouse.move(...at(x, y), { steps: 6 })
-  await app.page.mouse.up()
 }
 
 test('a worker signs a payslip: a blank pad is refused, the stroke survives a resize, the list shows it confirmed', async (t) => {
@@ -155,6 +145,25 @@ test('a disputed payslip reads "工资异常", and its report opens preset to th
   const filed = nextAnswer(app, 'POST', '/api/reports')
   await form.getByRole('button', { name: '提交' }).tap()
   assert.deepEqual(jsonBody(await filed), { type: 'wages', content: '4月加班三天只算了两天', image: {}, wages_id: String(payslip) })
+})
+
+test('the year picker offers this year and the ten before, rising, and loads the year chosen', async () => {
+  const app = await openPayslips()
+  await line(app, '2024年5月').waitFor()
+  await frontFrame(app).getByRole('button', { name: /当前年度/ }).tap()
+  const picker = app.page.locator('.van-picker')
+  await picker.getByText('请选择年份').waitFor()
+  const years = await picker.locator('.van-picker-column__item').allTextContents()
+  assert.deepEqual(years, Array.from({ length: 11 }, (_, index) => String(2014 + index)))
+
+  await picker.getByText('2023', { exact: true }).tap()
+  const listed = nextAnswer(app, 'GET', '/api/wages')
+  await picker.getByRole('button', { name: '确认' }).tap()
+  assert.equal(Object.fromEntries((await listed).query).year, '2023')
+  await picker.waitFor({ state: 'hidden' })
+  await line(app, '2023年12月').waitFor()
+  assert.equal(await frontFrame(app).locator('.year-list-year').textContent(), '2023')
+  assert.equal(await frontFrame(app).locator('.year-list-line').count(), 9)
 })
 
 test('a confirmed payslip has the grey "已确认" and no report button', async () => {

@@ -4,6 +4,7 @@ import type { Locator } from 'playwright-core'
 import { DEMO, frontFrame, PAGES, signIn } from '../src/account.ts'
 import { useEnv } from '../src/env.ts'
 import type { PhoneApp } from '../src/phone.ts'
+import { sign } from '../src/signature.ts'
 import { doubleTapWhileSending } from '../src/submit.ts'
 
 const env = useEnv()
@@ -119,6 +120,17 @@ const FORMS: Form[] = [
       const form = frontFrame(app)
       await tapEveryLine(form, '.choice-row', '.choice--normal')
       return { app, button: form.getByRole('button', { name: '提交' }) }
+    },
+  },
+  {
+    name: 'the payslip confirmation',
+    path: '/api/confirm',
+    stored: 'SELECT count(*) FROM wages WHERE status = 2',
+    open: async () => {
+      const app = await workerOn(`/pages/query/confirm?id=${rows('SELECT id FROM wages WHERE user_id = 1 AND status = 1 LIMIT 1')}`)
+      const form = frontFrame(app)
+      await sign(app, form.getByTestId('signature-pad'))
+      return { app, button: form.getByRole('button', { name: '确认提交' }) }
     },
   },
 ]
