@@ -274,10 +274,37 @@ function managerTop(): string {
   `)
 }
 
+/** A registration photo of the demo staff: a head and shoulders in a helmet, front on. */
+function staffFace(skin: string, shirt: string, hat: string, background: string): string {
+  return svg(360, 480, `
+    <rect width="360" height="480" fill="${background}"/>
+    <path d="M40 480 c0 -110 60 -150 140 -150 s140 40 140 150 z" fill="${shirt}"/>
+    <path d="M150 336 l30 40 l30 -40 z" fill="#ffffff"/>
+    <rect x="154" y="280" width="52" height="60" rx="20" fill="${skin}"/>
+    <ellipse cx="180" cy="214" rx="78" ry="94" fill="${skin}"/>
+    <ellipse cx="150" cy="218" rx="9" ry="7" fill="#3b2a20"/><ellipse cx="210" cy="218" rx="9" ry="7" fill="#3b2a20"/>
+    <path d="M136 196 q14 -8 28 0 M196 196 q14 -8 28 0" fill="none" stroke="#3b2a20" stroke-width="5" stroke-linecap="round"/>
+    <path d="M176 226 q4 22 -6 30 q8 4 16 0" fill="none" stroke="#b07a5a" stroke-width="4" stroke-linecap="round"/>
+    <path d="M154 270 q26 16 52 0" fill="none" stroke="#8a4a3a" stroke-width="5" stroke-linecap="round"/>
+    ${helmet(180, 150, 0.95, hat)}
+  `)
+}
+
+/** Skin, shirt, helmet and background of the six staff photos. */
+const STAFF_FACES = [
+  ['#f1c7a0', '#1f6fb2', '#ffd23f', '#e8eef6'],
+  ['#e2b08a', '#ff7a00', '#ffffff', '#eef3ea'],
+  ['#f5d2b4', '#2e7d4f', '#ff5a36', '#f6efe6'],
+  ['#d9a27c', '#4a4f8c', '#ffd23f', '#eaf1f4'],
+  ['#efc09a', '#8c3b2e', '#2f80ed', '#f3f0f7'],
+  ['#e8b894', '#3d3d3d', '#ff7a00', '#e9f2ef'],
+]
+
 function pictures(): Picture[] {
   const gradient = (id: string, a: string, b: string): string =>
     `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="750" height="340" fill="url(#${id})"/>`
   return [
+    ...STAFF_FACES.map(([skin, shirt, hat, background], index) => ({ path: `attendance/face-${index + 1}.png`, thumb: true, svg: staffFace(skin, shirt, hat, background) })),
     { path: 'login/back.png', svg: loginBackground() },
     { path: 'login/scan.png', svg: scanFrame() },
     { path: 'edu_img/green.png', svg: healthCode('#18a058', 7) },

@@ -1,10 +1,11 @@
 import { mkdirSync, rmSync } from 'node:fs'
 import multipart from '@fastify/multipart'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { openDatabase } from './db/connection.ts'
 import { migrate } from './db/migrate.ts'
 import { seed } from './db/seed/index.ts'
+import { redactCallbackSecret, terminalCallbackRoutes } from './attendance/terminalCallbacks.ts'
 import { deviceLead, deviceLinkRoutes } from './equipment/deviceLink.ts'
 import { registerErrorHandling } from './http/errors.ts'
 import { parseQuery } from './http/query.ts'
@@ -37,7 +38,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const lead = deviceLead(settings.publicUrl)
   const app = Fastify({
     logger: settings.logger
-      ? { level: process.env.LOG_LEVEL ?? 'info', redact: ['req.headers.authorization', 'res.headers.authorization'] }
+      ? {
+          level: process.env.LOG_LEVEL ?? 'info',
+          redact: ['req.headers.authorization', 'res.headers.authorization'],
+          // The face terminals' callback addresses carry their project's secret.
+          serializers: {
+            req: (request: FastifyRequest) => ({ method: request.method, url: redactCallbackSecret(request.url), remoteAddress: request.ip }),
+          },
+        }
       : false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { querystringParser: parseQuery },
@@ -68,6 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await registerStatic(app, { uploadDir: settings.uploadDir, appDist: settings.appDist })
   await app.register(apiRoutes, { prefix: API_PREFIX })
   await app.register(deviceLinkRoutes, { lead })
+  await app.register(terminalCallbackRoutes)
 
   // Expired and revoked tokens are forgotten at start and hourly.
   services.tokens.prune()

@@ -4,6 +4,7 @@ import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
 import { LearningRewards } from './learning/rewards.ts'
 import { AttendanceRepository } from './repositories/attendance.ts'
+import { AttendanceStaffRepository } from './repositories/attendanceStaff.ts'
 import { BannersRepository } from './repositories/banners.ts'
 import { DevicesRepository } from './repositories/devices.ts'
 import { ExamsRepository } from './repositories/exams.ts'
@@ -19,6 +20,7 @@ import { SafetyRepository } from './repositories/safety.ts'
 import { SalariesRepository } from './repositories/salaries.ts'
 import { SearchRepository } from './repositories/search.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
+import { TerminalLinksRepository } from './repositories/terminalLinks.ts'
 import { UsersRepository } from './repositories/users.ts'
 import { WagesRepository } from './repositories/wages.ts'
 import { WorkRepository } from './repositories/work.ts'
@@ -48,6 +50,8 @@ export interface Services {
   work: WorkRepository
   rewards: LearningRewards
   attendance: AttendanceRepository
+  attendanceStaff: AttendanceStaffRepository
+  terminalLinks: TerminalLinksRepository
   partyBuilding: PartyBuildingRepository
   digitalSecurities: DigitalSecuritiesRepository
   search: SearchRepository
@@ -97,6 +101,8 @@ export function createServices(db: DB, settings: Settings): Services {
     work: new WorkRepository(db, files),
     rewards: new LearningRewards(db, now),
     attendance: new AttendanceRepository(db),
+    attendanceStaff: new AttendanceStaffRepository(db, files),
+    terminalLinks: new TerminalLinksRepository(db),
     partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),
     digitalSecurities: new DigitalSecuritiesRepository(db),
     search: new SearchRepository(db),

@@ -1,8 +1,14 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net'
 import {
+  absenceRow,
   antiepidemicState,
   attendanceLog,
+  attendanceRuleList,
+  attendanceUser,
+  callbackUrls,
+  leaveRow,
+  presentRow,
   monthCensus,
   placeCheck,
   todayRule,
@@ -58,6 +64,7 @@ import { z } from 'zod'
 import { createMemorySession, type SessionStore } from '@/state/session'
 import { getAntiepidemicState } from './antiepidemic'
 import { getAttendanceInfo, getCheckPlace, getClock, getClockInfo } from './attendance'
+import * as attendanceManagement from './attendanceManagement'
 import { destoryInfo, getInfo, login, loginOut, ModifyInfo } from './auth'
 import { getBanners } from './banners'
 import * as general from './general'
@@ -242,6 +249,12 @@ function allDaySlot(): void {
   db.prepare("INSERT INTO attendance_segments (rule_id, start_time, end_time, start_time_minute, end_time_minute, sort) VALUES (?, '00:00', '23:59', 0, 1439, 9)").run(rule)
 }
 
+/** The daily lists' query for a working day of the seeded history (three days back, Sundays skipped). */
+function pastDay(): { shop_id: number; date: string; page: number; size: number } {
+  const day = new Date(Date.now() + 8 * 3600_000 - 3 * 24 * 3600_000)
+  if (day.getUTCDay() === 0) day.setUTCDate(day.getUTCDate() - 1)
+  return { shop_id: 1, date: day.toISOString().slice(0, 10), page: 1, size: 20 }
+}
 /** A seeded payslip of the demo worker, and one of the manager's statements. */
 const payslipOf = (status: number) =>
   server.services.db.prepare('SELECT id, year FROM wages WHERE user_id = 1 AND status = ? LIMIT 1').get(status) as { id: number; year: number }
@@ -334,6 +347,25 @@ const OPERATIONS: Operation[] = [
   { name: 'attendance.getCheckPlace', call: () => getCheckPlace(AT_OFFICE), answer: envelope(placeCheck) },
   { name: 'attendance.getClock', call: () => (allDaySlot(), getClock(AT_OFFICE)), answer: envelope(attendanceLog) },
   { name: 'attendance.getAttendanceInfo', call: () => getAttendanceInfo({ date: '2024-05-01' }), answer: envelope(monthCensus) },
+  {
+    name: 'attendanceManagement.getattendanceUsers',
+    call: asManager(() => attendanceManagement.getattendanceUsers({ shop_id: 1, is_manager: 0, keyword: '', ...firstPage })),
+    answer: list(attendanceUser),
+  },
+  { name: 'attendanceManagement.getAttendanceDetail', call: asManager(() => attendanceManagement.getAttendanceDetail(1)), answer: envelope(attendanceUser) },
+  {
+    name: 'attendanceManagement.getAddAttendanceUsers',
+    call: asManager(async () => {
+      const rule = (await attendanceManagement.getattendgroup({ shop_id: 1 })).data.data[0]
+      return attendanceManagement.getAddAttendanceUsers({ name: '孙八', username: '13912347777', ID_card: '', attendance_photo_id: '', attendance_rule_id: rule.id, shop_id: 1 })
+    }),
+    answer: envelope(attendanceUser),
+  },
+  { name: 'attendanceManagement.getattendgroup', call: asManager(() => attendanceManagement.getattendgroup({ shop_id: 1 })), answer: envelope(attendanceRuleList) },
+  { name: 'attendanceManagement.getattendanceList', call: asManager(() => attendanceManagement.getattendanceList(pastDay())), answer: list(presentRow) },
+  { name: 'attendanceManagement.getleavesList', call: asManager(() => attendanceManagement.getleavesList({ ...pastDay(), size: 100 })), answer: envelope(pagedList(leaveRow)) },
+  { name: 'attendanceManagement.getabsenceList', call: asManager(() => attendanceManagement.getabsenceList({ ...pastDay(), size: 100 })), answer: envelope(pagedList(absenceRow)) },
+  { name: 'attendanceManagement.getcallbackUrls', call: asManager(attendanceManagement.getcallbackUrls), answer: envelope(callbackUrls) },
   { name: 'safety.getSafetyEduType', call: safety.getSafetyEduType, answer: envelope(z.array(educationType).min(1)) },
   { name: 'safety.getSafetyEduInfo', call: () => safety.getSafetyEduInfo({ tid: 1 }), answer: envelope(z.array(educationItem).min(1)) },
   { name: 'safety.getSafetyEduStudy', call: () => safety.getSafetyEduStudy(1), answer: envelope(educationShow) },

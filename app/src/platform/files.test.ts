@@ -83,3 +83,19 @@ describe('downloadAndOpen', () => {
     await expect(downloadAndOpen('http://h/a.pdf', { title: 'a' })).resolves.toBe(true)
   })
 })
+
+describe('webFiles.open', () => {
+  it.each([
+    ['application/pdf', 1],
+    ['image/png', 1],
+    ['image/svg+xml', 0],
+    ['text/html', 0],
+    ['application/msword', 0],
+  ])('a %s file opens in a viewer tab: %i', async (type, tabs) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    await webFiles.open({ name: 'a', type, address: 'blob:saved' })
+    expect(open).toHaveBeenCalledTimes(tabs)
+    if (tabs) expect(open).toHaveBeenCalledWith('blob:saved', '_blank')
+    open.mockRestore()
+  })
+})

@@ -81,10 +81,10 @@ async function readBody(response: Response, onProgress: DownloadOptions['onProgr
   return new Blob(chunks as BlobPart[], { type })
 }
 
-function clickLink(address: string, name?: string): void {
+function clickLink(address: string, name: string): void {
   const link = document.createElement('a')
   link.href = address
-  if (name !== undefined) link.download = name
+  link.download = name
   link.rel = 'noopener'
   link.hidden = true
   document.body.append(link)
@@ -119,10 +119,12 @@ export const webFiles: FilePlatform = {
   },
 
   async open(file) {
-    // A PDF or a picture opens in the browser's viewer; anything else is offered as a download again.
-    const viewer = VIEWABLE.test(file.type) ? window.open(file.address, '_blank') : null
+    // A PDF or a picture opens in the browser's viewer. Anything else was handed to the browser's
+    // download by `save`, which offers to open it; a second download would only keep a copy. A
+    // viewer tab that the browser blocks leaves the saved file as it is.
+    if (!VIEWABLE.test(file.type)) return
+    const viewer = window.open(file.address, '_blank')
     if (viewer) viewer.opener = null
-    else clickLink(file.address, file.name)
   },
 }
 

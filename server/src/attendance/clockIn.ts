@@ -1,5 +1,5 @@
+import type { AttendanceLog, PunchSource } from '@lichuan/contract'
 import { invalid, notFound } from '../http/errors.ts'
-import type { AttendanceLog } from '@lichuan/contract'
 import type { AttendanceRepository, RuleRow } from '../repositories/attendance.ts'
 import { formatDate, formatDateTime, minuteOfDay } from '../time.ts'
 import { decideRange, type Fence, type Point } from './geofence.ts'
@@ -39,9 +39,33 @@ export function memberRule(attendance: AttendanceRepository, userId: number): Ru
 }
 
 /**
- * Books a punch from a phone at `at` (ms): in range, to the open slot of the China time. The
- * check and the booking run in one transaction, so two punches at the same moment book once.
+ * Books a punch at `at` (ms) to the first open slot of the China time, phone or terminal alike.
+ * The check and the booking run in one transaction, so two punches at the same moment book once.
  */
+export function bookOpenSlot(
+  attendance: AttendanceRepository,
+  { userId, ruleId, at, source, position }: { userId: number; ruleId: number; at: number; source: PunchSource; position: Point | null },
+): AttendanceLog {
+  const date = formatDate(at)
+  const createdAt = formatDateTime(at)
+  return attendance.transaction((): AttendanceLog => {
+    const punched = new Set(attendance.punches(userId, date).map((punch) => punch.segment_id))
+    const slot = requireOpenSlot(attendance.segments(ruleId), minuteOfDay(at), punched)
+    const id = attendance.book({
+      userId,
+      segmentId: slot.id,
+      date,
+      source,
+      longitude: position?.longitude ?? null,
+      latitude: position?.latitude ?? null,
+      createdAt,
+    })
+    if (id === null) throw invalid('segment', '该时段已打卡，请勿重复打卡')
+    return { id, created_at: createdAt, source }
+  })
+}
+
+/** Books a punch from a phone: in range of a place of the group, then to the open slot. */
 export function bookPhonePunch(
   attendance: AttendanceRepository,
   rule: RuleRow,
@@ -50,13 +74,5 @@ export function bookPhonePunch(
   at: number,
 ): AttendanceLog {
   requireInRange(attendance.places(rule.id), position)
-  const date = formatDate(at)
-  const createdAt = formatDateTime(at)
-  return attendance.transaction(() => {
-    const punched = new Set(attendance.punches(userId, date).map((punch) => punch.segment_id))
-    const slot = requireOpenSlot(attendance.segments(rule.id), minuteOfDay(at), punched)
-    const id = attendance.book({ userId, segmentId: slot.id, date, source: 'phone', longitude: position.longitude, latitude: position.latitude, createdAt })
-    if (id === null) throw invalid('segment', '该时段已打卡，请勿重复打卡')
-    return { id, created_at: createdAt, source: 'phone' }
-  })
+  return bookOpenSlot(attendance, { userId, ruleId: rule.id, at, source: 'phone', position })
 }

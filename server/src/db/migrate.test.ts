@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
+import { NO_PASSWORD } from '../auth/passwords.ts'
 import { buildApp } from '../app.ts'
 import { openDatabase } from './connection.ts'
 import { loadMigrations, migrate } from './migrate.ts'
@@ -43,7 +44,9 @@ describe('migrations and seed', () => {
     const second = await buildApp({ databasePath, publicUrl: 'http://127.0.0.1:1', demoPassword: 'second-pass' })
     expect((await login(second, 'first-pass')).statusCode).toBe(200)
     expect((await login(second, 'second-pass')).statusCode).toBe(422)
-    const hashes = second.services.db.prepare('SELECT password_hash FROM users').pluck().all() as string[]
+    // Enrolled attendance staff have no password at all.
+    const hashes = second.services.db.prepare('SELECT password_hash FROM users WHERE password_hash <> ?').pluck().all(NO_PASSWORD) as string[]
+    expect(hashes.length).toBeGreaterThanOrEqual(3)
     expect(hashes.every((hash) => hash.startsWith('scrypt$') && !hash.includes('first-pass'))).toBe(true)
     expect(new Set(hashes).size).toBe(hashes.length)
     await second.close()

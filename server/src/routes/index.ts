@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { authHook } from '../http/auth.ts'
 import antiepidemicRoutes from './antiepidemic.ts'
 import attendanceRoutes from './attendance.ts'
+import attendanceManagementRoutes from './attendanceManagement.ts'
 import authRoutes from './auth.ts'
 import bannerRoutes from './banners.ts'
 import deviceRoutes from './devices.ts'
@@ -44,7 +45,7 @@ declare module 'fastify' {
 
 /** The one place where API routes are registered; one file per domain, as in app/src/api. */
 const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
-  deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes, partyBuildingRoutes,
+  deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes, attendanceManagementRoutes, partyBuildingRoutes,
   generalRoutes, searchRoutes, safetyRoutes, examRoutes, positionEducationRoutes, wagesRoutes, salaryRoutes, projectRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {

@@ -1,0 +1,196 @@
+import type { AttendanceRuleItem, AttendanceUser, PagedList } from '@lichuan/contract'
+import { NO_PASSWORD } from '../auth/passwords.ts'
+import type { DB } from '../db/connection.ts'
+import { paginate, type PageWindow } from '../http/paging.ts'
+import type { FilesRepository } from './files.ts'
+
+/** A member of one of a project's groups, as the daily lists read it. */
+export interface MemberRow {
+  user_id: number
+  name: string
+  telephone: string
+  rule_id: number
+  rule_title: string
+  since: string
+}
+
+interface StaffRow {
+  id: number
+  name: string
+  username: string
+  telephone: string
+  id_card: string
+  shop_id: number
+  rule_id: number
+  rule_title: string
+  photo_id: number | null
+}
+
+export interface StaffFilter {
+  keyword: string
+  ruleId?: number
+  isManager?: number
+}
+
+export interface StaffFields {
+  name: string
+  /** The phone number: login name, telephone and terminal identifier at once. */
+  username: string
+  idCard: string
+  ruleId: number
+  photoId: number | null
+}
+
+const STAFF = `SELECT u.id, u.name, u.username, u.telephone, u.id_card, r.shop_id, r.id AS rule_id, r.title AS rule_title, m.photo_id
+  FROM attendance_members m JOIN users u ON u.id = m.user_id JOIN attendance_rules r ON r.id = m.rule_id`
+
+/** LIKE with the user's text taken literally. */
+const likeText = (text: string): string => `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
+
+/**
+ * A project's attendance staff: accounts that belong to one of its groups, with their
+ * registration photo. An enrolled person without an account gets one that cannot log in.
+ */
+export class AttendanceStaffRepository {
+  private readonly byId
+  private readonly rulesOf
+  private readonly ruleOf
+  private readonly membersOf
+  private readonly userByName
+
+  constructor(
+    private readonly db: DB,
+    private readonly files: FilesRepository,
+  ) {
+    this.byId = db.prepare<[number, number], StaffRow>(`${STAFF} WHERE u.id = ? AND r.shop_id = ?`)
+    this.rulesOf = db.prepare<[number], AttendanceRuleItem>('SELECT id, title FROM attendance_rules WHERE shop_id = ? ORDER BY id')
+    this.ruleOf = db.prepare<[number, number], AttendanceRuleItem>('SELECT id, title FROM attendance_rules WHERE id = ? AND shop_id = ?')
+    this.membersOf = db.prepare<[number], MemberRow>(
+      `SELECT u.id AS user_id, u.name, u.telephone, r.id AS rule_id, r.title AS rule_title, m.since
+       FROM attendance_members m JOIN users u ON u.id = m.user_id JOIN attendance_rules r ON r.id = m.rule_id
+       WHERE r.shop_id = ? ORDER BY r.id, u.id`,
+    )
+    this.userByName = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE username = ?')
+  }
+
+  list(shopId: number, filter: StaffFilter, page: PageWindow): PagedList<AttendanceUser> {
+    const where = ['r.shop_id = @shopId']
+    if (filter.keyword) where.push("(u.name LIKE @keyword ESCAPE '\\' OR u.username LIKE @keyword ESCAPE '\\' OR u.telephone LIKE @keyword ESCAPE '\\')")
+    if (filter.ruleId !== undefined) where.push('r.id = @ruleId')
+    if (filter.isManager !== undefined) where.push('u.is_manager = @isManager')
+    const params = { shopId, keyword: likeText(filter.keyword), ruleId: filter.ruleId ?? null, isManager: filter.isManager ?? null }
+    const clause = where.join(' AND ')
+    return paginate<StaffRow, AttendanceUser>(
+      this.db,
+      {
+        count: `SELECT count(*) FROM attendance_members m JOIN users u ON u.id = m.user_id JOIN attendance_rules r ON r.id = m.rule_id WHERE ${clause}`,
+        list: `${STAFF} WHERE ${clause} ORDER BY u.id`,
+        params,
+      },
+      page,
+      (row) => this.toUser(row),
+    )
+  }
+
+  find(id: number, shopId: number): AttendanceUser | undefined {
+    const row = this.byId.get(id, shopId)
+    return row && this.toUser(row)
+  }
+
+  rules(shopId: number): AttendanceRuleItem[] {
+    return this.rulesOf.all(shopId)
+  }
+
+  rule(ruleId: number, shopId: number): AttendanceRuleItem | undefined {
+    return this.ruleOf.get(ruleId, shopId)
+  }
+
+  members(shopId: number): MemberRow[] {
+    return this.membersOf.all(shopId)
+  }
+
+  /** The day's punches of the project's members, in order. */
+  punchesOn(shopId: number, date: string): { user_id: number; created_at: string }[] {
+    return this.db
+      .prepare(
+        `SELECT l.user_id, l.created_at FROM attendance_logs l
+         JOIN attendance_members m ON m.user_id = l.user_id JOIN attendance_rules r ON r.id = m.rule_id
+         WHERE r.shop_id = ? AND l.date = ? ORDER BY l.created_at, l.id`,
+      )
+      .all(shopId, date) as { user_id: number; created_at: string }[]
+  }
+
+  /** The day's approved leave of the project's members. */
+  leavesOn(shopId: number, date: string): { user_id: number; leave_type: string }[] {
+    return this.db
+      .prepare(
+        `SELECT v.user_id, v.leave_type FROM attendance_leaves v
+         JOIN attendance_members m ON m.user_id = v.user_id JOIN attendance_rules r ON r.id = m.rule_id
+         WHERE r.shop_id = ? AND v.date = ? AND v.status = 'approved'`,
+      )
+      .all(shopId, date) as { user_id: number; leave_type: string }[]
+  }
+
+  /** The slots' windows of every group of the project, by group. */
+  windowsOf(shopId: number): Map<number, { end_time_minute: number }[]> {
+    const rows = this.db
+      .prepare(
+        `SELECT s.rule_id, s.end_time_minute FROM attendance_segments s JOIN attendance_rules r ON r.id = s.rule_id
+         WHERE r.shop_id = ? ORDER BY s.sort, s.id`,
+      )
+      .all(shopId) as { rule_id: number; end_time_minute: number }[]
+    const windows = new Map<number, { end_time_minute: number }[]>()
+    for (const row of rows) windows.set(row.rule_id, [...(windows.get(row.rule_id) ?? []), row])
+    return windows
+  }
+
+  /** The account holding that login name, if any. */
+  userIdOf(username: string): number | undefined {
+    return this.userByName.get(username)?.id
+  }
+
+  /** Enrols a new person: an account without a usable password, in the group from `since`. */
+  enrol(shopId: number, fields: StaffFields, since: string, now: string): number {
+    return this.db.transaction(() => {
+      const id = Number(
+        this.db
+          .prepare(
+            `INSERT INTO users (username, password_hash, name, telephone, id_card, shop_id, is_manager, is_worker, created_at, updated_at)
+             VALUES (@username, @noPassword, @name, @username, @idCard, @shopId, 0, 1, @now, @now)`,
+          )
+          .run({ ...fields, shopId, now, noPassword: NO_PASSWORD }).lastInsertRowid,
+      )
+      this.db.prepare('INSERT INTO attendance_members (user_id, rule_id, since, photo_id) VALUES (?, ?, ?, ?)').run(id, fields.ruleId, since, fields.photoId)
+      return id
+    })()
+  }
+
+  /** Saves the changes of an enrolled person; the phone is the login name and the telephone. */
+  update(id: number, fields: StaffFields, now: string): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE users SET name = @name, username = @username, telephone = @username, id_card = @idCard, updated_at = @now WHERE id = @id')
+        .run({ ...fields, now, id })
+      this.db.prepare('UPDATE attendance_members SET rule_id = ?, photo_id = ? WHERE user_id = ?').run(fields.ruleId, fields.photoId, id)
+    })()
+  }
+
+  /** The member's current photo id, for keeping it unchanged. */
+  photoOf(id: number): number | null {
+    return (this.db.prepare('SELECT photo_id FROM attendance_members WHERE user_id = ?').pluck().get(id) as number | null | undefined) ?? null
+  }
+
+  private toUser(row: StaffRow): AttendanceUser {
+    return {
+      id: row.id,
+      name: row.name,
+      username: row.username,
+      telephone: row.telephone,
+      ID_card: row.id_card,
+      shop_id: row.shop_id,
+      attendance_rule_id: row.rule_id,
+      attendanceRule: { id: row.rule_id, title: row.rule_title },
+      attendancePhoto: this.files.recordOf(row.photo_id),
+    }
+  }
+}

@@ -1,0 +1,187 @@
+import type { AttendanceUser, CallbackUrls, PagedList } from '@lichuan/contract'
+import sharp from 'sharp'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { STAFF_COUNT, staffPhone } from '../db/seed/060_attendance_management.ts'
+import { API, body, buildTestApp, expectValidationError, loginAll, multipart, type TestApp } from '../testing/helpers.ts'
+
+let t: TestApp
+let tokens: Record<'worker' | 'manager' | 'siteManager', string>
+let urls: CallbackUrls
+
+beforeAll(async () => {
+  // Monday 2024-06-03 07:45 China time, inside the first slot of both groups.
+  t = await buildTestApp()
+  t.clock.advance(-15 * 60)
+  tokens = await loginAll(t, ['worker', 'manager', 'siteManager'])
+  urls = body<{ data: CallbackUrls }>(await get('/api/attendances/callbackUrls')).data
+})
+afterAll(() => t.close())
+
+function get(url: string, token = tokens.manager) {
+  return t.app.inject({ method: 'GET', url: `${API}${url}`, headers: { authorization: token } })
+}
+function save(payload: Record<string, unknown>, token = tokens.manager) {
+  return t.app.inject({ method: 'POST', url: `${API}/api/attendanceUsers`, headers: { authorization: token }, payload })
+}
+/** A terminal's post to one of its callback addresses, given as an absolute URL. */
+function callback(url: string, payload: Record<string, unknown>) {
+  return t.app.inject({ method: 'POST', url: new URL(url).pathname, payload })
+}
+async function staff(query: string): Promise<PagedList<AttendanceUser>> {
+  const res = await get(`/api/attendanceUsers?shop_id=1&is_manager=0&${query}`)
+  expect(res.statusCode, res.body).toBe(200)
+  return body<{ data: PagedList<AttendanceUser> }>(res).data
+}
+async function rules(): Promise<{ id: number; title: string }[]> {
+  return body<{ data: { data: { id: number; title: string }[] } }>(await get('/api/attendanceRules?shop_id=1')).data.data
+}
+async function upload(token: string): Promise<number> {
+  const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#888888' } }).png().toBuffer()
+  const { payload, headers } = await multipart(png)
+  const res = await t.app.inject({ method: 'POST', url: `${API}/api/files`, headers: { ...headers, authorization: token }, payload })
+  return body<{ data: { id: number } }>(res).data.id
+}
+
+describe('access', () => {
+  it.each([
+    ['/api/attendanceUsers?shop_id=1'],
+    ['/api/attendanceUsers/4'],
+    ['/api/attendanceRules?shop_id=1'],
+    ['/api/attendanceDailies/attendance?shop_id=1&date=2024-06-03'],
+    ['/api/attendances/callbackUrls'],
+  ])('a worker gets 403 from %s', async (url) => {
+    expect((await get(url, tokens.worker)).statusCode).toBe(403)
+  })
+
+  it('a manager gets 403 for another project', async () => {
+    expect((await get('/api/attendanceUsers?shop_id=2')).statusCode).toBe(403)
+    expect((await get('/api/attendanceDailies/absence?shop_id=2&date=2024-06-03')).statusCode).toBe(403)
+  })
+})
+
+describe('the staff list', () => {
+  it('pages the non-manager staff of the project, with and without photos and ID numbers', async () => {
+    const first = await staff('page=1&size=25')
+    expect(first.total).toBe(STAFF_COUNT + 1) // the demo worker too; the site manager is a manager
+    expect(first.data).toHaveLength(25)
+    expect(first.last_page).toBe(2)
+    expect(first.data.some((row) => row.attendancePhoto === null)).toBe(true)
+    expect(first.data.some((row) => row.ID_card === '')).toBe(true)
+    expect(first.data.find((row) => row.attendancePhoto)?.attendancePhoto?.thumb_url).toMatch(/^http:\/\/lichuan\.test\/static\/.*\.thumb\.jpg$/)
+  })
+
+  it.each([
+    ['a name', 'keyword=%E5%BC%A0%E5%BB%BA%E5%9B%BD', 1],
+    ['part of a phone', `keyword=${staffPhone(10).slice(-3)}`, 1],
+    ['a LIKE wildcard taken literally', 'keyword=%25', 0],
+  ])('searches by %s', async (_, query, count) => {
+    expect((await staff(query)).total).toBe(count)
+  })
+
+  it('filters by group', async () => {
+    const [office, plant] = await rules()
+    const inPlant = await staff(`attendance_rule_id=${plant.id}&size=500`)
+    expect(inPlant.data.every((row) => row.attendanceRule.id === plant.id)).toBe(true)
+    expect(inPlant.total + (await staff(`attendance_rule_id=${office.id}`)).total).toBe(STAFF_COUNT + 1)
+  })
+})
+
+describe('enrol and edit', () => {
+  it.each([
+    ['no name', { name: '' }, 'name'],
+    ['a 10-digit phone', { username: '1391234567' }, 'username'],
+    ['a phone already enrolled', { username: staffPhone(0) }, 'username'],
+    ['a group of no project of ours', { attendance_rule_id: 999 }, 'attendance_rule_id'],
+    ['no group', { attendance_rule_id: 0 }, 'attendance_rule_id'],
+    ['someone else\u2019s photo', { attendance_photo_id: 1 }, 'attendance_photo_id'],
+    ['a malformed ID number', { ID_card: '12345' }, 'ID_card'],
+  ])('refuses %s with a 422 and stores nothing', async (_, change, field) => {
+    const [office] = await rules()
+    const before = (await staff('')).total
+    expectValidationError(await save({ name: '新人', username: '13912349999', ID_card: '', attendance_photo_id: '', attendance_rule_id: office.id, shop_id: 1, ...change }), field)
+    expect((await staff('')).total).toBe(before)
+  })
+
+  it('enrols with an own photo, edits, keeps an unchanged photo and removes it', async () => {
+    const [office, plant] = await rules()
+    const photo = await upload(tokens.manager)
+    const created = body<{ data: AttendanceUser }>(
+      await save({ name: '钱七', username: '13912348888', ID_card: '', attendance_photo_id: photo, attendance_rule_id: office.id, shop_id: 1 }),
+    ).data
+    expect(created).toMatchObject({ username: '13912348888', telephone: '13912348888', attendancePhoto: { id: photo } })
+
+    // Another manager opens and saves it unchanged: the photo is kept though it is not theirs.
+    const kept = await save({ id: created.id, name: '钱七', username: '13912348887', attendance_photo_id: photo, shop_id: 1 }, tokens.siteManager)
+    expect(body<{ data: AttendanceUser }>(kept).data).toMatchObject({ username: '13912348887', attendance_rule_id: office.id, attendancePhoto: { id: photo } })
+
+    const moved = await save({ id: created.id, name: '钱七', username: '13912348887', attendance_photo_id: '', attendance_rule_id: plant.id, shop_id: 1 })
+    expect(body<{ data: AttendanceUser }>(moved).data).toMatchObject({ attendance_rule_id: plant.id, attendancePhoto: null })
+    expect(body<{ data: AttendanceUser }>(await get(`/api/attendanceUsers/${created.id}`)).data.name).toBe('钱七')
+  })
+
+  it('the enrolled account cannot log in', async () => {
+    const res = await t.app.inject({ method: 'POST', url: `${API}/api/auth/login`, payload: { username: staffPhone(0), password: '!' } })
+    expect(res.statusCode).not.toBe(200)
+  })
+})
+
+describe('face terminal callbacks', () => {
+  it('hands out four addresses carrying the same project secret, stable across calls', async () => {
+    const again = body<{ data: CallbackUrls }>(await get('/api/attendances/callbackUrls', tokens.siteManager)).data
+    expect(again).toEqual(urls)
+    const secrets = new Set(Object.values(urls).map((url) => new URL(url).pathname.split('/')[2]))
+    expect(secrets.size).toBe(1)
+    expect(Object.values(urls).every((url) => url.startsWith('http://lichuan.test/terminal/'))).toBe(true)
+  })
+
+  it.each([
+    ['an unknown secret', (url: string) => url.replace(/terminal\/[^/]+/, 'terminal/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')],
+    ['a malformed secret', (url: string) => url.replace(/terminal\/[^/]+/, 'terminal/short')],
+  ])('refuses %s with 403', async (_, change) => {
+    expect((await callback(change(urls.identifyCallBackUrl), { personId: staffPhone(0) })).statusCode).toBe(403)
+    expect((await callback(change(urls.deviceHeartBeatUrl), { deviceKey: 'SIM-1' })).statusCode).toBe(403)
+  })
+
+  it('keeps the last heartbeat of a terminal', async () => {
+    expect((await callback(urls.deviceHeartBeatUrl, { deviceKey: 'SIM-127.0.0.2', ip: '127.0.0.2' })).statusCode).toBe(200)
+    expect(t.app.services.terminalLinks.lastSeen(1, 'SIM-127.0.0.2')).toBe('2024-06-03 07:45:00')
+  })
+
+  it('a recognition books the open slot once, as a terminal punch that the daily lists show', async () => {
+    const phone = staffPhone(2)
+    const daily = async (list: string) => body<{ data: PagedList<{ telephone: string; attendanceLogTimes?: string[]; absenceQuantity?: number }> }>(
+      await get(`/api/attendanceDailies/${list}?shop_id=1&date=2024-06-03&size=100`),
+    ).data.data.find((row) => row.telephone === phone)
+    expect(await daily('attendance')).toBeUndefined()
+
+    const booked = await callback(urls.identifyCallBackUrl, { personId: phone, deviceKey: 'SIM-127.0.0.2' })
+    expect(booked.statusCode, booked.body).toBe(200)
+    expect(body<{ data: { source: string } }>(booked).data.source).toBe('terminal')
+    expect(await daily('attendance')).toMatchObject({ attendanceLogTimes: ['07:45'] })
+    // The same slot again is refused and books nothing more.
+    expect((await callback(urls.identifyCallBackUrl, { personId: phone })).statusCode).toBe(422)
+    expect((await daily('attendance'))?.attendanceLogTimes).toHaveLength(1)
+  })
+
+  it.each([
+    ['a person not enrolled', { personId: '13700000000' }, 404],
+    ['no person', {}, 422],
+  ])('refuses %s', async (_, payload, status) => {
+    expect((await callback(urls.identifyCallBackUrl, payload)).statusCode).toBe(status)
+  })
+})
+
+describe('the daily lists', () => {
+  it('a past day: leave, absence and presence of the seeded history', async () => {
+    const day = async (list: string) =>
+      body<{ data: PagedList<Record<string, unknown>> }>(await get(`/api/attendanceDailies/${list}?shop_id=1&date=2024-05-31&size=100`)).data
+    const [present, leave, absent] = await Promise.all([day('attendance'), day('leaves'), day('absence')])
+    expect(present.total + leave.total).toBeGreaterThan(0)
+    for (const row of leave.data) expect(present.data.map((p) => p.id)).not.toContain(row.id)
+    expect(absent.data.every((row) => Number(row.absenceQuantity) > 0)).toBe(true)
+  })
+
+  it('refuses an impossible day', async () => {
+    expectValidationError(await get('/api/attendanceDailies/attendance?shop_id=1&date=2024-02-30'), 'date')
+  })
+})
