@@ -74,7 +74,11 @@ export async function scanTiming(appUrl: string): Promise<ScanTiming> {
     await app.waitForPage('/pages/toolTable/toolTable')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await frontFrame(app).getByRole('button', { name: '扫扫巡检' }).tap()
-    await page.locator('section.page[data-page="/pages/Record/Record"] .card').filter({ hasText: DEVICE.title }).locator('.card-text').tap()
+    // The finger lands as soon as the card shows: no waiting for it to be still for two frames,
+    // which on the slowed CPU would add the bench's own delay to the app's.
+    const card = page.locator('section.page[data-page="/pages/Record/Record"] .card').filter({ hasText: DEVICE.title }).first().locator('.card-text')
+    await card.waitFor()
+    await card.tap({ force: true })
     const handle = await page.waitForFunction(
       () => {
         const marks = (window as unknown as { __scanMarks: ScanMarks }).__scanMarks

@@ -82,6 +82,9 @@ export async function openProfileForm(app: PhoneApp): Promise<void> {
   await frontFrame(app).getByText('修改信息').tap()
   await app.waitForPage(PAGES.modify)
   await profile
+  // The answer is in; the fields show it a moment later, once the page has handled it.
+  const name = await frontFrame(app).locator('input[name=name]').elementHandle()
+  await app.page.waitForFunction((input) => input instanceof HTMLInputElement && input.value !== '', name)
 }
 
 /** The next request to `path` with `method`, once answered; call it before the tap that sends it. */

@@ -4,11 +4,18 @@ import type { BackendRequest } from './backend-log.ts'
 import type { PhoneApp } from './phone.ts'
 
 /**
- * Taps `button` twice while the request it sends (`method` `path`) is held on its way, so that
- * the second tap surely comes before the answer; resolves with every such request sent, once the
- * answer came and a second request would have had time to leave.
+ * Two taps on `button` while the request it sends (`method` `path`) is held on its way, so that
+ * both come before the answer; resolves with every such request sent, once the answer came and a
+ * second request would have had time to leave. `closing`: the first tap starts closing the sheet
+ * the button is on, so the second does not wait for it to keep still, as a quick finger would not.
  */
-export async function doubleTapWhileSending(app: PhoneApp, button: Locator, method: string, path: string): Promise<BackendRequest[]> {
+export async function doubleTapWhileSending(
+  app: PhoneApp,
+  button: Locator,
+  method: string,
+  path: string,
+  { closing = false } = {},
+): Promise<BackendRequest[]> {
   const before = app.requests.length
   let release = (): void => {}
   const held = new Promise<void>((resolve) => (release = resolve))
@@ -19,7 +26,7 @@ export async function doubleTapWhileSending(app: PhoneApp, button: Locator, meth
   })
   const answered = nextAnswer(app, method, path)
   await button.tap()
-  await button.tap()
+  await button.tap({ force: closing })
   release()
   await answered
   await app.page.unroute(matches)

@@ -39,6 +39,8 @@ interface Form {
   path: string
   /** Rows that one accepted submit adds, when it stores any. */
   stored?: string
+  /** The button's sheet starts closing at the first tap. */
+  closing?: boolean
 }
 
 const FORMS: Form[] = [
@@ -63,6 +65,32 @@ const FORMS: Form[] = [
       const form = frontFrame(app)
       await form.locator('input[name=job]').fill('沥青摊铺机操作手')
       return { app, button: form.getByRole('button', { name: '确认修改' }) }
+    },
+  },
+  {
+    name: "the manager's nickname sheet",
+    path: '/api/auth/info',
+    closing: true,
+    open: async () => {
+      const app = await env.openApp()
+      await signIn(app, DEMO.manager)
+      await app.waitForPage(PAGES.managerHome)
+      await app.page.goto(new URL('#/pages/Management/myinfo/myinfo', env.baseUrl).href)
+      await app.waitForPage('/pages/Management/myinfo/myinfo')
+      await frontFrame(app).getByText('昵称').tap()
+      const sheet = app.page.getByRole('dialog', { name: '修改昵称' })
+      await sheet.getByRole('textbox', { name: '修改昵称' }).fill('王经理')
+      return { app, button: sheet.getByRole('button', { name: '保存' }) }
+    },
+  },
+  {
+    name: 'the exam',
+    path: '/api/exams/result',
+    open: async () => {
+      const app = await workerOn('/pages/safeText/textDateil?id=1')
+      const exam = frontFrame(app)
+      await exam.locator('.exam-question').first().locator('.exam-option').first().tap()
+      return { app, button: exam.getByRole('button', { name: '提交' }) }
     },
   },
   {
@@ -141,7 +169,7 @@ for (const form of FORMS) {
     // The refused login answers 422, which the page logs.
     app.errors.allow(/status of 422/)
     const before = form.stored && rows(form.stored)
-    const sent = await doubleTapWhileSending(app, button, form.method ?? 'POST', form.path)
+    const sent = await doubleTapWhileSending(app, button, form.method ?? 'POST', form.path, { closing: form.closing })
     assert.equal(sent.length, 1)
     if (form.stored) assert.equal(rows(form.stored), Number(before) + 1)
   })
