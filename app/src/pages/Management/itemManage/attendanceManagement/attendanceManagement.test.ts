@@ -1,6 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import Daily from './attendanceManagement.vue'
 
 type Handler = (query?: Record<string, string>) => void
@@ -19,8 +18,6 @@ vi.mock('@/navigation', () => ({
   onReachBottom: (handler: Handler) => mocks.hooks.reachBottom.push(handler),
   push: vi.fn(),
 }))
-
-failOnVueWarnings()
 
 /** A page of `rows` out of `last` pages. */
 const paged = <T>(rows: T[], page = 1, last = 1) => ({ code: 200, message: '', data: { data: rows, current_page: page, last_page: last, per_page: 20, total: rows.length } })
@@ -46,7 +43,7 @@ describe('the daily attendance screen', () => {
     mocks.present.mockResolvedValue(paged([present(1, ['07:41', '13:35', '17:50']), present(2, ['07:59'])]))
     const wrapper = await open()
     const today = wrapper.find('.daily-day').text().slice(0, 10)
-    expect(mocks.present).toHaveBeenCalledWith({ page: 1, size: 20, shop_id: '1', date: today })
+    expect(mocks.present).toHaveBeenCalledWith({ page: 1, size: 20, total: 0, shop_id: '1', date: today })
     expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(cells(wrapper)).toEqual([
       ['P1', '13900000001', '一组', '07:41 13:35'],

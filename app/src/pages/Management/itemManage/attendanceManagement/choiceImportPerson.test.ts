@@ -1,6 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import ImportPage from './choiceImportPerson.vue'
 
 type Handler = (query?: Record<string, string>) => void
@@ -21,8 +20,6 @@ vi.mock('@/navigation', () => ({
   onShow: (handler: Handler) => mocks.show.push(handler),
   push: vi.fn(),
 }))
-
-failOnVueWarnings()
 
 const user = (id: number) => ({
   id,

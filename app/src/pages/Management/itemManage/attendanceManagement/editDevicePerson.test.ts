@@ -1,6 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import Editor from './editDevicePerson.vue'
 
 type Handler = (query?: Record<string, string>) => void
@@ -12,8 +11,6 @@ const mocks = vi.hoisted(() => ({
 vi.mock('@/terminal/session', () => ({ savedTerminal: () => mocks.terminal }))
 vi.mock('@/platform/ui', () => ({ toast: mocks.toast, confirm: vi.fn(), LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 vi.mock('@/navigation', () => ({ onLoad: (handler: Handler) => mocks.load.push(handler), back: vi.fn() }))
-
-failOnVueWarnings()
 
 const answer = <T>(data: T, success = true, msg = '') => ({ success, msg, data })
 

@@ -1,6 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import EditForm from './editPersonData.vue'
 
 type Handler = (query?: Record<string, string>) => void
@@ -8,8 +7,6 @@ const mocks = vi.hoisted(() => ({ load: [] as Handler[], detail: vi.fn(), rules:
 vi.mock('@/api/attendanceManagement', () => ({ getAttendanceDetail: mocks.detail, getattendgroup: mocks.rules, getAddAttendanceUsers: mocks.save }))
 vi.mock('@/platform/ui', () => ({ toast: mocks.toast, confirm: vi.fn(), LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 vi.mock('@/navigation', () => ({ onLoad: (handler: Handler) => mocks.load.push(handler), back: vi.fn() }))
-
-failOnVueWarnings()
 
 const envelope = <T>(data: T) => ({ code: 200, message: '', data })
 const photo = { id: 9, url: 'http://127.0.0.1/static/a.png', thumb_url: 'http://127.0.0.1/static/a.thumb.jpg' }

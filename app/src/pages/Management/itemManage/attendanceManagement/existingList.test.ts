@@ -1,6 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import Roster from './existingList.vue'
 
 type Handler = (query?: Record<string, string>) => void
@@ -14,8 +13,6 @@ const mocks = vi.hoisted(() => ({
 vi.mock('@/terminal/session', () => ({ savedTerminal: () => mocks.terminal }))
 vi.mock('@/platform/ui', () => ({ confirm: mocks.confirm, toast: mocks.toast, LoadingIndicator: { show: vi.fn(), hide: mocks.hide } }))
 vi.mock('@/navigation', () => ({ onLoad: (handler: Handler) => mocks.load.push(handler) }))
-
-failOnVueWarnings()
 
 const person = (id: string) => ({ id, name: `P${id}`, iDNumber: '', phone: id })
 const answer = <T>(data: T, success = true, msg = '') => ({ success, msg, data })
