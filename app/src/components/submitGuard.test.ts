@@ -32,7 +32,7 @@ async function requestsReach(count: number): Promise<void> {
 const settled = (call: Promise<unknown>) => Promise.race([call.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 100))])
 
 /** A form's own call, and logout, which chains its step on the call. */
-const REQUESTS = {
+const REQUESTS: Record<'a form' | 'logout', () => Promise<unknown>> = {
   'a form': () => http.post('/api/feedbacks', { content: '漏水' }),
   logout: () => logout(createMemorySession()),
 }
