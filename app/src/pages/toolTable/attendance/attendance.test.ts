@@ -1,5 +1,4 @@
 import type { MonthCensus } from '@lichuan/contract'
-import { flushPromises } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
