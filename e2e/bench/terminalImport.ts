@@ -1,17 +1,21 @@
 import { Agent, request } from 'node:http'
-import { startTerminal, type Terminal } from '@lichuan/face-terminal'
 import type { Browser, Page } from 'playwright-core'
 import { DEMO, frontFrame, PAGES, signIn } from '../src/account.ts'
-import { openPhoneApp } from '../src/phone.ts'
+import { openPhoneApp, phoneContextOptions } from '../src/phone.ts'
 import type { Backend } from '../src/servers.ts'
 import { ratios, spread } from './stats.ts'
 import { formatTable } from './table.ts'
+import { startTerminalProcess, type TerminalProcess } from './terminalProcess.ts'
 
 /*
  * The import of 500 persons with photos onto a fresh simulator, from the app in Chromium, against
- * the same calls made straight from Node with the browser's concurrency (six connections to one
- * host, as Chromium keeps over HTTP/1.1); the longest main-thread task while the rows update; and
- * the 500-row list's render against a plain DOM render of the same rows.
+ * the same HTTP exchanges made straight from Node at the browser's concurrency: six kept-alive
+ * connections to one host, as Chromium keeps over HTTP/1.1, the same form-encoded POSTs with the
+ * page's Origin, and no preflight (the form content type is one a browser sends without asking;
+ * the app's import makes no GET). Each simulator runs in a process of its own, as a terminal is a
+ * device of its own. Beside it the same calls from a page's own fetch, with no app code: what
+ * Chromium's network stack costs by itself. Then the longest main-thread task while the rows
+ * update, and the 500-row list's render against a plain DOM render of the same rows.
  */
 
 const RUNS = 3
@@ -58,12 +62,15 @@ function seedGroup(backend: Backend): { ruleId: number; persons: Person[]; thumb
   return { ruleId, persons, thumbUrl }
 }
 
-/** One form-encoded POST over the given agent; resolves with the JSON answer. */
-function post(agent: Agent, host: string, path: string, fields: Record<string, string>): Promise<{ success: boolean }> {
+/**
+ * One form-encoded POST over the given agent, from the app's origin as the page's are (so the
+ * simulator adds its CORS headers as it does for them); resolves with the JSON answer.
+ */
+function post(agent: Agent, host: string, origin: string, path: string, fields: Record<string, string>): Promise<{ success: boolean }> {
   const body = new URLSearchParams({ ...fields, pass: PASS }).toString()
   return new Promise((resolve, reject) => {
     const call = request(
-      { host, port: 8090, path, method: 'POST', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) } },
+      { host, port: 8090, path, method: 'POST', agent, headers: { Origin: origin, 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) } },
       (response) => {
         let text = ''
         response.setEncoding('utf8')
@@ -77,20 +84,19 @@ function post(agent: Agent, host: string, path: string, fields: Record<string, s
 }
 
 /** The same calls as the import makes for new persons with photos, all started at once, from Node. */
-async function rawImportMs(terminal: Terminal, host: string, persons: Person[], thumbUrl: string): Promise<number> {
+async function rawImportMs(terminal: TerminalProcess, host: string, origin: string, persons: Person[], thumbUrl: string): Promise<number> {
   const agent = new Agent({ keepAlive: true, maxSockets: BROWSER_CONNECTIONS })
   try {
     const started = performance.now()
     await Promise.all(
       persons.map(async (person) => {
-        const created = await post(agent, host, '/person/create', { person: JSON.stringify({ name: person.name, iDNumber: '', id: person.username, phone: person.username }) })
+        const created = await post(agent, host, origin, '/person/create', { person: JSON.stringify({ name: person.name, iDNumber: '', id: person.username, phone: person.username }) })
         if (!created.success) throw new Error('the raw import was refused')
-        await post(agent, host, '/face/createByUrl', { personId: person.username, faceId: '', imgUrl: thumbUrl })
+        await post(agent, host, origin, '/face/createByUrl', { personId: person.username, faceId: '', imgUrl: thumbUrl })
       }),
     )
-    const elapsed = performance.now() - started
-    if (terminal.roster.faceCount !== persons.length) throw new Error('the raw import left persons without a face')
-    return elapsed
+    await terminal.faces(persons.length)
+    return performance.now() - started
   } finally {
     agent.destroy()
   }
@@ -124,8 +130,9 @@ function plainRender(page: Page, count: number): Promise<number> {
  * The same calls from a page's own fetch in Chromium, with no app code: what the browser's network
  * stack costs by itself. (A text, so that the bench's transform adds nothing to the page's code.)
  */
-async function browserImportMs(browser: Browser, terminal: Terminal, host: string, persons: Person[], thumbUrl: string): Promise<number> {
-  const page = await browser.newPage()
+async function browserImportMs(browser: Browser, terminal: TerminalProcess, host: string, persons: Person[], thumbUrl: string): Promise<number> {
+  const context = await browser.newContext(phoneContextOptions())
+  const page = await context.newPage()
   try {
     await page.goto(thumbUrl)
     const ms = (await page.evaluate(`(async () => {
@@ -142,10 +149,11 @@ async function browserImportMs(browser: Browser, terminal: Terminal, host: strin
       }))
       return performance.now() - started
     })()`)) as number
-    if (terminal.roster.faceCount !== persons.length) throw new Error('the browser import left persons without a face')
-    return ms
+    const answered = performance.now()
+    await terminal.faces(persons.length)
+    return ms + (performance.now() - answered)
   } finally {
-    await page.close()
+    await context.close()
   }
 }
 
@@ -156,7 +164,7 @@ interface AppRun {
   plainMs: number
 }
 
-async function appImport(browser: Browser, backend: Backend, terminal: Terminal, host: string, ruleId: number): Promise<AppRun> {
+async function appImport(browser: Browser, backend: Backend, terminal: TerminalProcess, host: string, ruleId: number): Promise<AppRun> {
   const app = await openPhoneApp(browser, backend.url)
   try {
     const { page } = app
@@ -203,15 +211,15 @@ async function appImport(browser: Browser, backend: Backend, terminal: Terminal,
     })
     await list.getByRole('button', { name: '确定导入到设备' }).tap()
     const dialog = page.locator('.van-dialog')
-    await dialog.getByRole('button', { name: '确认' }).waitFor()
-    const started = Date.now()
-    await dialog.getByRole('button', { name: '确认' }).tap()
+    const confirmButton = dialog.getByRole('button', { name: '确认' })
+    await confirmButton.waitFor()
+    // The clock starts when the tap lands, not when Playwright is asked to tap: it first waits for
+    // the dialog's opening animation to settle (about half a second), time no user can shorten.
+    await confirmButton.evaluate((button) => button.addEventListener('click', () => ((window as unknown as { __tappedAt: number }).__tappedAt = Date.now()), { once: true, capture: true }))
+    await confirmButton.tap()
     // A row says "导入成功" once the person is created, again once the photo is in: done when every face is.
-    for (let wait = 0; terminal.roster.faceCount < PERSONS; wait += 1) {
-      if (wait > 12_000) throw new Error('the import did not finish within two minutes')
-      await new Promise((resolve) => setTimeout(resolve, 10))
-    }
-    const importMs = Date.now() - started
+    await terminal.faces(PERSONS)
+    const importMs = Date.now() - (await page.evaluate(() => (window as unknown as { __tappedAt: number }).__tappedAt))
     const done = await page.locator('section.page:not([hidden]) .staff-status', { hasText: '导入成功' }).count()
     if (done !== PERSONS) throw new Error(`${PERSONS - done} rows did not end at 导入成功`)
     const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks)
@@ -232,20 +240,20 @@ export async function terminalImportReport(browser: Browser, backend: Backend): 
     process.stderr.write(`terminal import ${run + 1} of ${RUNS}\n`)
     const rawHost = `127.0.0.${51 + run}`
     const appHost = `127.0.0.${61 + run}`
-    const rawTerminal = await startTerminal({ host: rawHost, password: PASS, dataFile: null, origins })
+    const rawTerminal = await startTerminalProcess(rawHost, PASS, origins)
     try {
-      raw.push(await rawImportMs(rawTerminal, rawHost, persons, thumbUrl))
+      raw.push(await rawImportMs(rawTerminal, rawHost, origins[0] ?? '', persons, thumbUrl))
     } finally {
       await rawTerminal.close()
     }
     const browserHost = `127.0.0.${71 + run}`
-    const browserTerminal = await startTerminal({ host: browserHost, password: PASS, dataFile: null, origins })
+    const browserTerminal = await startTerminalProcess(browserHost, PASS, origins)
     try {
       inBrowser.push(await browserImportMs(browser, browserTerminal, browserHost, persons, thumbUrl))
     } finally {
       await browserTerminal.close()
     }
-    const appTerminal = await startTerminal({ host: appHost, password: PASS, dataFile: null, origins })
+    const appTerminal = await startTerminalProcess(appHost, PASS, origins)
     try {
       runs.push(await appImport(browser, backend, appTerminal, appHost, ruleId))
     } finally {
