@@ -15,7 +15,7 @@ const vantIconFontWithoutCdn: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontWithoutCdn, preloadPage('/src/pages/home/home.vue'), precompress()],
+  plugins: [vue(), vantIconFontWithoutCdn, preloadPage('/src/pages/home/home.vue', '/src/pages/login/index.vue'), precompress()],
   // The built app is served below "/" by the backend, and may also be opened from a sub-folder.
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
