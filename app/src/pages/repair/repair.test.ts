@@ -13,7 +13,7 @@ const mocks = vi.hoisted(() => ({
   getRepairedList: vi.fn(),
 }))
 vi.mock('@/api/repair', () => ({ getList: mocks.getList, getRepairedList: mocks.getRepairedList }))
-vi.mock('@/components/inspection/scanCheck', () => ({ scanDevice: mocks.scanDevice }))
+vi.mock('@/components/inspection/scanCheck', () => ({ scanDevice: mocks.scanDevice, preloadScanTo: () => undefined }))
 vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 vi.mock('@/navigation', () => ({
   onLoad: (handler: (query: Record<string, string>) => void) => mocks.load.push(handler),
