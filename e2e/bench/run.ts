@@ -10,6 +10,7 @@ import { CONNECTIONS, CORES, loginsPerSecond, passwordCheckMs } from './logins.t
 import { CPU_SLOWDOWN, firstLoadAssets, loadTiming, tapPoint, tapTiming, type Asset, type LoadTiming, type Reaction, type TapTiming } from './measure.ts'
 import { managerStartReport } from './manager.ts'
 import { scanTiming, type ScanTiming } from './scan.ts'
+import { terminalImportReport } from './terminalImport.ts'
 import { writeStaticWelcomePage } from './static-page.ts'
 import { ratios, spread, type Spread } from './stats.ts'
 import { formatTable } from './table.ts'
@@ -164,6 +165,7 @@ async function main(): Promise<void> {
     }
     console.log(report(assets, await entryChunk(), runs))
     console.log(`\n${await managerStartReport(browser, appUrl)}`)
+    console.log(`\n${await terminalImportReport(browser, backend)}`)
     console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`)
   } finally {
     await browser?.close()

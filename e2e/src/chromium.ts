@@ -2,8 +2,11 @@ import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 
-/** Only loopback resolves: Chromium stops looking up outside hosts, and a stray address fails fast. */
-export const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1, EXCLUDE localhost'
+/**
+ * Only loopback resolves (127.0.0.x: the backend and the face-terminal simulators): Chromium stops
+ * looking up outside hosts, and a stray address fails fast.
+ */
+export const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.*, EXCLUDE localhost'
 
 const NAMES = ['chromium', 'chromium-browser']
 

@@ -32,6 +32,16 @@ async function workerHome(app: PhoneApp): Promise<Locator> {
   return frontFrame(app)
 }
 
+/** Opens the points history from the worker home and waits for its first answer. */
+async function pointsPage(app: PhoneApp): Promise<Locator> {
+  const home = await workerHome(app)
+  const first = nextAnswer(app, 'GET', '/api/points')
+  await home.getByRole('button', { name: '学习积分' }).tap()
+  await app.waitForPage(POINTS_PAGE)
+  await first
+  return frontFrame(app)
+}
+
 /** A finger's scroll to the end: from above the end zone down into it, one frame apart. */
 async function scrollToEnd(body: Locator): Promise<void> {
   await body.evaluate(async (element) => {
@@ -115,12 +125,7 @@ test('returning from the points page refreshes the total', async () => {
 
 test('each scroll to the end of the history asks page 1 again with ten more entries', async (t) => {
   const app = await env.openApp()
-  const home = await workerHome(app)
-  const first = nextAnswer(app, 'GET', '/api/points')
-  await home.getByRole('button', { name: '学习积分' }).tap()
-  await app.waitForPage(POINTS_PAGE)
-  await first
-  const page = frontFrame(app)
+  const page = await pointsPage(app)
   const entries = page.locator('.points-entry')
   await entries.nth(29).waitFor()
   assert.equal(await entries.count(), 30)
@@ -133,6 +138,33 @@ test('each scroll to the end of the history asks page 1 again with ten more entr
     await entries.nth(size - 1).waitFor()
     assert.equal(await entries.count(), size)
   }
+})
+
+test('once the whole history shows, a scroll to the end still asks for ten more, and shows what arrived since', async () => {
+  const count = (): number => backend().services.db.prepare('SELECT count(*) FROM points WHERE user_id = ?').pluck().get(WORKER_ID) as number
+  const app = await env.openApp()
+  const page = await pointsPage(app)
+  const entries = page.locator('.points-entry')
+  let size = 30
+  async function scrollForMore(): Promise<void> {
+    size += 10
+    const grown = nextAnswer(app, 'GET', '/api/points')
+    await scrollToEnd(page.locator('.page-body'))
+    assert.equal((await grown).query.toString(), `size=${size}&page=1`)
+  }
+
+  const stored = count()
+  assert.ok(stored < 300, `${stored} entries`)
+  while (size < stored + 10) await scrollForMore()
+  await entries.nth(stored - 1).waitFor()
+  assert.equal(await entries.count(), stored)
+
+  backend().services.db
+    .prepare("INSERT INTO points (user_id, custom_desc, point, created_at) VALUES (?, '安全考试合格：补考', 10, datetime('now', '+8 hours'))")
+    .run(WORKER_ID)
+  await scrollForMore()
+  await entries.nth(stored).waitFor()
+  assert.equal(await entries.count(), stored + 1)
 })
 
 test('"兑换规则" shows the rules the server sends', async () => {

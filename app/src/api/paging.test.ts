@@ -1,27 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import type { PagedList, ResponseEnvelope } from '@lichuan/contract'
+import type { PagedList, PageParams, ResponseEnvelope } from '@lichuan/contract'
+import { paged } from '@/testing/envelope'
 import { usePaging, type FetchPage, type PagingOptions } from './paging'
 
 interface Backend {
   fetch: FetchPage<number>
-  asked: Array<{ page: number; size: number }>
+  asked: PageParams[]
 }
 
 /** Pages over the items 1…count like the backend; `maxSize` caps the size it applies. */
 function backend(count: number, maxSize = 100): Backend {
-  const asked: Backend['asked'] = []
-  const fetch: FetchPage<number> = async ({ page, size }) => {
-    asked.push({ page, size })
-    const perPage = Math.min(size, maxSize)
-    const items = Array.from({ length: count }, (_, i) => i + 1)
-    const data: PagedList<number> = {
-      data: items.slice((page - 1) * perPage, page * perPage),
-      current_page: page,
-      last_page: Math.max(1, Math.ceil(count / perPage)),
-      per_page: perPage,
-      total: count,
-    }
-    return { code: 200, message: '', data }
+  const asked: PageParams[] = []
+  const items = Array.from({ length: count }, (_, i) => i + 1)
+  const fetch: FetchPage<number> = async (query) => {
+    asked.push(query)
+    return paged(items, { page: query.page, size: Math.min(query.size, maxSize) })
   }
   return { fetch, asked }
 }
@@ -42,7 +35,10 @@ describe('usePaging', () => {
     { name: 'stops after one page of an empty list', count: 0, loads: 2, asked: '1/10', shown: 0, status: 'nomore', query: { page: 2, total: 0 } },
     { name: 'keeps loading while pages remain', count: 25, options: { size: 5 }, loads: 2, asked: '1/5 2/5', shown: 10, status: 'loadmore', query: { page: 3, size: 5 } },
     { name: 'takes the size the backend applied', count: 25, maxSize: 8, loads: 2, asked: '1/10 2/8', shown: 16, status: 'loadmore', query: { size: 8 } },
-    { name: 'grows the size by 10 and reloads page 1', count: 25, options: { mode: 'grow' }, loads: 4, asked: '1/10 1/20 1/30', shown: 25, status: 'nomore', query: { page: 1, size: 30 } },
+    { name: 'grows the size by 10 and reloads page 1', count: 25, options: { mode: 'grow' }, loads: 3, asked: '1/10 1/20 1/30', shown: 25, status: 'nomore', query: { page: 1, size: 30 } },
+    // Entries may have arrived since the answer that looked complete.
+    { name: 'keeps growing after a complete answer', count: 25, options: { mode: 'grow' }, loads: 5, asked: '1/10 1/20 1/30 1/40 1/50', shown: 25, status: 'nomore', query: { page: 1, size: 50 } },
+    { name: 'grows what it asked for, whatever size the backend applied', count: 25, maxSize: 15, options: { mode: 'grow' }, loads: 3, asked: '1/10 1/20 1/30', shown: 15, status: 'loadmore', query: { size: 30 } },
   ])('$name', async ({ count, maxSize, options, loads, asked, shown, status, query }) => {
     const api = backend(count, maxSize)
     const paging = usePaging(api.fetch, options)
@@ -53,11 +49,19 @@ describe('usePaging', () => {
     expect(paging.query).toMatchObject(query)
   })
 
+  it('sends back the total of the last answer', async () => {
+    const api = backend(25)
+    const paging = usePaging(api.fetch)
+    await paging.loadMore()
+    await paging.loadMore()
+    expect(api.asked.map((query) => query.total)).toEqual([0, 25])
+  })
+
   it('fetches at most one page at a time', async () => {
     const api = backend(25)
     const paging = usePaging(api.fetch)
     await Promise.all([paging.loadMore(), paging.loadMore(), paging.loadMore()])
-    expect(api.asked).toEqual([{ page: 1, size: 10 }])
+    expect(api.asked).toEqual([{ page: 1, size: 10, total: 0 }])
   })
 
   it('returns to "loadmore" after a failure, so the next trigger retries the same page', async () => {

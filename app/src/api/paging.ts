@@ -4,7 +4,8 @@ import type { PagedList, PageParams, ResponseEnvelope } from '@lichuan/contract'
 /** What the load-more line at the end of a list shows. */
 export type ListStatus = 'loadmore' | 'loading' | 'nomore'
 
-export type FetchPage<T> = (query: { page: number; size: number }) => Promise<ResponseEnvelope<PagedList<T>>>
+/** Asks for one page; `total` is the count the last answer gave, sent back as the backend expects. */
+export type FetchPage<T> = (query: PageParams) => Promise<ResponseEnvelope<PagedList<T>>>
 
 export interface PagingOptions {
   /** Page size asked for; 10 unless a screen says otherwise. */
@@ -12,6 +13,7 @@ export interface PagingOptions {
   /**
    * 'append' (default): each load asks for the next page and appends it.
    * 'grow': each further load asks page 1 again with the size grown by 10, replacing the list.
+   * It keeps growing after an answer looked complete, since entries may have arrived meanwhile.
    */
   mode?: 'append' | 'grow'
 }
@@ -20,7 +22,7 @@ export interface Paging<T> {
   list: Ref<T[]>
   status: Ref<ListStatus>
   query: PageParams
-  /** Fetches the next page unless one is loading or the end was reached. */
+  /** Fetches the next page unless one is loading or (appending) the end was reached. */
   loadMore: () => Promise<void>
   /** Back to page 1 with an empty list (a new filter or search), then loads again. */
   reset: () => Promise<void>
@@ -29,9 +31,9 @@ export interface Paging<T> {
 const GROW_STEP = 10
 
 /**
- * The list screens' paging. Pages wire it themselves: `onLoad(() => paging.loadMore())`,
- * `onReachBottom(paging.loadMore)`. An answer that never settles (a refused envelope) leaves
- * the status "loading"; a reset recovers from it.
+ * The list screens' paging, without the page: `usePagedList` (components/list) wires it to the
+ * page's events. An answer that never settles (a refused envelope) leaves the status "loading";
+ * a reset recovers from it.
  */
 export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions = {}): Paging<T> {
   const initialSize = options.size ?? 10
@@ -44,16 +46,17 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions = {
   let generation = 0
 
   async function loadMore(): Promise<void> {
-    if (status.value !== 'loadmore') return
+    if (status.value === 'loading' || (status.value === 'nomore' && !grow)) return
     status.value = 'loading'
     const asked = generation
-    const request = grow && loaded ? { page: 1, size: query.size + GROW_STEP } : { page: query.page, size: query.size }
+    const size = grow && loaded ? query.size + GROW_STEP : query.size
     try {
-      const { data: paged } = await fetchPage(request)
+      const { data: paged } = await fetchPage({ page: grow ? 1 : query.page, size, total: query.total })
       if (asked !== generation) return
       list.value = grow ? paged.data : [...list.value, ...paged.data]
       query.total = paged.total
-      query.size = paged.per_page
+      // Growing asks 40, 50, 60 … whatever size the backend applied.
+      query.size = grow ? size : paged.per_page
       if (!grow) query.page += 1
       loaded = true
       status.value = paged.current_page >= paged.last_page ? 'nomore' : 'loadmore'

@@ -1,10 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { expect, it } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import ActionBar from './ActionBar.vue'
-
-failOnVueWarnings()
-
 it.each([
   ['by default', {}, 'calc(40 * var(--rpx))'],
   ['when given', { bottom: '30px' }, '30px'],

@@ -1,10 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { expect, it } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import DescriptionBox from './DescriptionBox.vue'
-
-failOnVueWarnings()
-
 it('hands what is typed to the page', async () => {
   const wrapper = mount(DescriptionBox, { props: { modelValue: '' } })
   await wrapper.get('textarea').setValue('护栏松动')

@@ -3,14 +3,11 @@
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import RichText from './RichText.vue'
 import { registryTarget, sanitizeRichText } from './richText'
 
 const navigation = vi.hoisted(() => ({ openTarget: vi.fn() }))
 vi.mock('@/navigation', () => navigation)
-
-failOnVueWarnings()
 
 beforeEach(() => {
   navigation.openTarget.mockClear()

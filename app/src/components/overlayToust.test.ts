@@ -1,12 +1,10 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import OverlayToust from './overlayToust.vue'
 
 const navigation = vi.hoisted(() => ({ back: vi.fn() }))
 vi.mock('@/navigation', () => navigation)
 
-failOnVueWarnings()
 beforeEach(() => navigation.back.mockClear())
 
 function mountShown() {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startHistory } from './history'
 import PageHost from './PageHost.vue'
 import { back, frontPage, openPages, relaunch } from './stack'
-import { failOnVueWarnings, settle, shortName, textOperations } from './testing'
+import { settle, shortName, textOperations } from './testing'
 
 vi.mock('@/pageModules', () => ({
   loadPageComponent: async (path: string) => (await import('./testing')).loggingPage(path),
@@ -88,7 +88,6 @@ let host: VueWrapper | undefined
 let stop: (() => void) | undefined
 
 beforeEach(async () => {
-  failOnVueWarnings()
   host = mount(PageHost, { attachTo: document.body })
   stop = startHistory()
   relaunch('/pages/home/home')

@@ -4,7 +4,7 @@ import { restoreUrl } from './history'
 import { launch } from './launch'
 import PageHost from './PageHost.vue'
 import { frontPage, openPages } from './stack'
-import { failOnVueWarnings, settle } from './testing'
+import { settle } from './testing'
 
 const preloadPage = vi.hoisted(() => vi.fn())
 vi.mock('@/pageModules', () => ({
@@ -23,7 +23,6 @@ let host: VueWrapper | undefined
 let warn: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
-  failOnVueWarnings()
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
   localStorage.clear()
   vi.mocked(restoreUrl).mockClear()

@@ -4,7 +4,7 @@ import { PullRefresh } from 'vant'
 import { pageUrl, workerTabBar } from '@/registry'
 import PageHost from './PageHost.vue'
 import { back, frontPage, openPages, push, relaunch, tabBarShown } from './stack'
-import { failOnVueWarnings, pageEvents, settle, shortName, textOperations } from './testing'
+import { pageEvents, settle, shortName, textOperations } from './testing'
 
 // Test pages that log their events (imported when first asked for: they use the stack themselves).
 vi.mock('@/pageModules', () => ({
@@ -28,7 +28,6 @@ let host: VueWrapper | undefined
 let warn: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
-  failOnVueWarnings()
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
   host = mount(PageHost, { attachTo: document.body })
 })

@@ -1,4 +1,4 @@
-import { computed, markRaw, shallowReactive, shallowRef } from 'vue'
+import { computed, markRaw, shallowReactive, shallowRef, type Component } from 'vue'
 import { findPage, type PageEntry, type PageTarget, type StackPath, type TabPath } from '@/registry'
 import { createPage, type OpenPage, type PageEvent, type PageHandle, type PageHandlers } from './page'
 import { loadPageComponent } from '@/pageModules'
@@ -25,6 +25,7 @@ export const frontPage = computed<OpenPage | null>(() => stack[stack.length - 1]
 export const tabBarShown = computed(() => stack.length === 0 && activeTab.value !== null)
 
 let observer: StackObserver | null = null
+let loadComponent: (path: string) => Promise<Component> = loadPageComponent
 const leaveListeners = new Set<(page: PageHandle) => void>()
 const mountListeners = new Set<(page: PageHandle) => void>()
 /** The page whose handlers are running, so calls made from them act on that page. */
@@ -32,6 +33,11 @@ let running: OpenPage | null = null
 
 export function observeStack(next: StackObserver | null): void {
   observer = next
+}
+
+/** Where page components come from: the page files, unless a page test puts its own in (null: back to the files). */
+export function setPageLoader(loader: ((path: string) => Promise<Component>) | null): void {
+  loadComponent = loader ?? loadPageComponent
 }
 
 /** Calls `listener` whenever a page hides or closes. */
@@ -100,7 +106,7 @@ export function pageMounted(page: OpenPage): void {
 
 function open(entry: PageEntry, target: Target): OpenPage {
   const page = createPage(entry, target)
-  loadPageComponent(entry.path).then(
+  loadComponent(entry.path).then(
     (component) => {
       if (!page.closed) page.component.value = markRaw(component)
     },

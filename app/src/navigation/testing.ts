@@ -1,6 +1,5 @@
-// Test support for code that runs inside pages: pages that log their events, and Vue warnings
-// turned into failures.
-import { config, flushPromises } from '@vue/test-utils'
+// Test support for the page stack: pages that log their events, and waiting for pages to mount.
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { vi } from 'vitest'
 import { onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from './hooks'
@@ -32,12 +31,6 @@ export function loggingPage(path: string, setup?: () => void, child?: Component)
 
 /** The operations that take a target, over plain texts: case tables mix in targets the stack must refuse. */
 export const textOperations = { push, replace, relaunch, switchTab, openTarget } as Record<'push' | 'replace' | 'relaunch' | 'switchTab' | 'openTarget', (target: string) => void>
-
-export function failOnVueWarnings(): void {
-  config.global.config.warnHandler = (message) => {
-    throw new Error(`[Vue warn] ${message}`)
-  }
-}
 
 /** Waits until every open page's module has arrived and its component has mounted. */
 export async function settle(): Promise<void> {

@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import PageHost from '@/navigation/PageHost.vue'
 import { back, push, relaunch } from '@/navigation'
-import { failOnVueWarnings, settle } from '@/navigation/testing'
+import { settle } from '@/navigation/testing'
 import { confirm, LoadingIndicator, toast } from './ui'
 
 vi.mock('@/pageModules', () => ({
@@ -17,7 +17,6 @@ let host: VueWrapper | undefined
 beforeAll(() => import('./vantFeedback'))
 
 beforeEach(async () => {
-  failOnVueWarnings()
   host = mount(PageHost, { attachTo: document.body })
   relaunch('/pages/home/home')
   push('/pages/Record/Record')

@@ -1,7 +1,6 @@
 import type { FileRecord, PictureValue, UserProfile } from '@lichuan/contract'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import Single from './single.vue'
 
 const mocks = vi.hoisted(() => ({
@@ -14,8 +13,6 @@ vi.mock('@/api/auth', () => ({ getInfo: mocks.getInfo }))
 vi.mock('@/api/files', () => ({ upload: mocks.upload }))
 vi.mock('@/platform/media', () => ({ choosePicture: mocks.choosePicture }))
 vi.mock('@/platform/ui', () => ({ confirm: mocks.confirm }))
-
-failOnVueWarnings()
 
 const stored: FileRecord = { id: 7, url: 'http://127.0.0.1/uploads/a.jpg', thumb_url: 'http://127.0.0.1/uploads/a.thumb.jpg' }
 const uploaded: FileRecord = { id: 8, url: 'http://127.0.0.1/uploads/b.jpg', thumb_url: 'http://127.0.0.1/uploads/b.thumb.jpg' }

@@ -1,10 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import type { SlotButton, SlotIcon } from './slotCard'
 import SlotCard from './SlotCard.vue'
 
-failOnVueWarnings()
 
 const AT = '2024-06-03 13:45:10'
 

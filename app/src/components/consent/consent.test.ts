@@ -1,6 +1,5 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import { settings } from '@/settings'
 import { consentNeeded } from './consent'
 import ConsentGate from './ConsentGate.vue'
@@ -12,7 +11,6 @@ const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like
 const INDENT = '\u3000\u3000'
 
 beforeEach(() => {
-  failOnVueWarnings()
   localStorage.clear()
 })
 

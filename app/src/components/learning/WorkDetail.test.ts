@@ -2,7 +2,6 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import WorkDetail from './WorkDetail.vue'
 
 const mocks = vi.hoisted(() => ({ load: [] as ((query: Record<string, string>) => void)[], hide: [] as (() => void)[], getDetail: vi.fn() }))
@@ -14,9 +13,6 @@ vi.mock('@/navigation', () => ({
   switchTab: vi.fn(),
   openTarget: vi.fn(),
 }))
-
-failOnVueWarnings()
-
 beforeEach(() => {
   mocks.load.length = 0
   mocks.hide.length = 0

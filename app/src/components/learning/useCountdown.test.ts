@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import PageHost from '@/navigation/PageHost.vue'
 import { back, push, relaunch } from '@/navigation'
-import { failOnVueWarnings, settle } from '@/navigation/testing'
+import { settle } from '@/navigation/testing'
 import type { Countdown } from './useCountdown'
 
 const EXAM = '/pages/safeText/textDateil'
@@ -26,7 +26,6 @@ let host: VueWrapper | undefined
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-  failOnVueWarnings()
   seen.countdown = null
   seen.ended = 0
   host = mount(PageHost, { attachTo: document.body })

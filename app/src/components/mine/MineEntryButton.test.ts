@@ -1,10 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { expect, it } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import { SECTIONS, type MineEntry } from './categories'
 import MineEntryButton from './MineEntryButton.vue'
 
-failOnVueWarnings()
 
 const entry = (title: string): MineEntry => {
   const found = SECTIONS.flat().find((candidate) => candidate.title === title)

@@ -1,10 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { expect, it } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import { isMobileNumber } from './phone'
 import TextSheet from './TextSheet.vue'
-
-failOnVueWarnings()
 
 function phoneSheet() {
   return mount(TextSheet, {

@@ -1,14 +1,11 @@
 import type { PartyArticle, PartyBuildingInfo } from '@lichuan/contract'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import PartyBuildingTab from './PartyBuildingTab.vue'
 
 const mocks = vi.hoisted(() => ({ getInfo: vi.fn(), getList: vi.fn(), push: vi.fn() }))
 vi.mock('@/api/partyBuilding', () => ({ getInfo: mocks.getInfo, getList: mocks.getList }))
 vi.mock('@/navigation', () => ({ push: mocks.push }))
-
-failOnVueWarnings()
 
 const INFO: PartyBuildingInfo = {
   partyBuild: { imageUrl: 'http://x/intro.png', title: '党建引领 筑路先锋', desc: '简介' },

@@ -1,15 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import type { PayslipLine } from './rows'
 import YearList from './YearList.vue'
 
 const mocks = vi.hoisted(() => ({ load: [] as (() => void)[], show: vi.fn(), hide: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
 vi.mock('@/navigation', () => ({ onLoad: (handler: () => void) => mocks.load.push(handler) }))
-
-failOnVueWarnings()
-
 const THIS_YEAR = new Date().getFullYear()
 const lineOf = (year: number): PayslipLine => ({ id: year, status: 2, title: `${year}年5月`, word: '确认', confirmed: true, created_at: `${year}-06-01 09:00:00` })
 

@@ -1,70 +1,55 @@
-import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
+import { envelope } from '@/testing/envelope'
+import { mountPage, type MountedPage } from '@/testing/page'
 import SendRecord from './sendRecord.vue'
 
-const mocks = vi.hoisted(() => ({
-  load: [] as ((query: Record<string, string>) => void)[],
-  replace: vi.fn(),
-  confirm: vi.fn(),
-  sendInspections: vi.fn(),
-}))
-vi.mock('@/api/devices', () => ({
-  scanDeviceList: async () => ({ code: 200, message: '', data: { id: 9 } }),
-  getDeviceDetail: async (id: number) => ({
-    code: 200,
-    message: '',
-    data: { id, ckitems: [{ id: 41, content: '机油液位正常', sort: 1 }, { id: 42, content: '接地线牢固', sort: 2 }] },
-  }),
-}))
+const mocks = vi.hoisted(() => ({ confirm: vi.fn(), sendInspections: vi.fn(), scanDeviceList: vi.fn(), getDeviceDetail: vi.fn() }))
+vi.mock('@/api/devices', () => ({ scanDeviceList: mocks.scanDeviceList, getDeviceDetail: mocks.getDeviceDetail }))
 vi.mock('@/api/inspections', () => ({ sendInspections: mocks.sendInspections }))
 vi.mock('@/platform/ui', () => ({ confirm: mocks.confirm }))
-vi.mock('@/navigation', () => ({
-  onLoad: (handler: (query: Record<string, string>) => void) => mocks.load.push(handler),
-  replace: mocks.replace,
-}))
-
-failOnVueWarnings()
 
 beforeEach(() => {
   vi.resetAllMocks()
-  mocks.load.length = 0
   mocks.confirm.mockResolvedValue(true)
+  mocks.scanDeviceList.mockResolvedValue(envelope({ id: 9 }))
+  mocks.getDeviceDetail.mockImplementation(async (id: number) =>
+    envelope({ id, ckitems: [{ id: 41, content: '机油液位正常', sort: 1 }, { id: 42, content: '接地线牢固', sort: 2 }] }),
+  )
 })
 
 /** `taps`: per line, the choices tapped in order. */
-async function fill(taps: (0 | 1)[][]) {
-  const wrapper = mount(SendRecord)
-  mocks.load.forEach((load) => load({ deviceNo: 'LC-FD-01' }))
-  await flushPromises()
-  const rows = wrapper.findAll('.choice-row')
+async function fill(taps: (0 | 1)[][]): Promise<MountedPage> {
+  const page = await mountPage(SendRecord, { query: { deviceNo: 'LC-FD-01' } })
+  expect(mocks.scanDeviceList).toHaveBeenCalledWith('LC-FD-01')
+  const rows = page.frame.findAll('.choice-row')
   for (const [index, line] of taps.entries()) {
     for (const choice of line) await rows[index].get(choice === 1 ? '.choice--normal' : '.choice--abnormal').trigger('click')
   }
-  await wrapper.findAll('button').find((button) => button.text() === '提交')?.trigger('click')
-  await flushPromises()
-  return mocks.sendInspections.mock.calls[0]?.[0] as { device_id: number; begin_at: string; items: { id: number; status: number }[] }
+  await page.tap('提交')
+  return page
 }
+
+const sent = () => mocks.sendInspections.mock.calls[0]?.[0] as { device_id: number; begin_at: string; items: { id: number; status: number }[] }
 
 it.each<[string, (0 | 1)[][], number[]]>([
   ['nothing answered', [[], []], [-1, -1]],
   ['a line changed from normal to abnormal', [[1], [1, 0]], [1, 0]],
 ])('sends the checklist as received with %s', async (_case, taps, statuses) => {
-  mocks.sendInspections.mockResolvedValue({ code: 200, message: '', status: 'success', data: {} })
-  const body = await fill(taps)
-  expect(body.device_id).toBe(9)
-  expect(body.begin_at).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{2}$/)
-  expect(body.items).toEqual([
+  mocks.sendInspections.mockResolvedValue({ ...envelope({}), status: 'success' })
+  const page = await fill(taps)
+  expect(sent().device_id).toBe(9)
+  expect(sent().begin_at).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{2}$/)
+  expect(sent().items).toEqual([
     { id: 41, content: '机油液位正常', sort: 1, status: statuses[0] },
     { id: 42, content: '接地线牢固', sort: 2, status: statuses[1] },
   ])
   expect(mocks.confirm).toHaveBeenCalledWith({ content: '上传成功' })
-  expect(mocks.replace).toHaveBeenCalledWith('/pages/Record/Record')
+  expect(page.moves).toEqual(['replace /pages/Record/Record'])
 })
 
 it('shows nothing when the answer is not "success"', async () => {
-  mocks.sendInspections.mockResolvedValue({ code: 200, message: '', status: 'fail', data: {} })
-  await fill([[1], [1]])
+  mocks.sendInspections.mockResolvedValue({ ...envelope({}), status: 'fail' })
+  const page = await fill([[1], [1]])
   expect(mocks.confirm).not.toHaveBeenCalled()
-  expect(mocks.replace).not.toHaveBeenCalled()
+  expect(page.moves).toEqual([])
 })

@@ -1,24 +1,19 @@
 import type { UserProfile } from '@lichuan/contract'
-import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
+import { envelope } from '@/testing/envelope'
+import { mountPage } from '@/testing/page'
 import User from './User.vue'
 
 const mocks = vi.hoisted(() => ({
   getInfo: vi.fn(),
   logout: vi.fn(),
-  push: vi.fn(),
-  showHandlers: [] as (() => void)[],
   toast: vi.fn(),
   show: vi.fn(),
   hide: vi.fn(),
 }))
 vi.mock('@/api/auth', () => ({ getInfo: mocks.getInfo }))
-vi.mock('@/navigation', () => ({ push: mocks.push, onShow: (handler: () => void) => mocks.showHandlers.push(handler) }))
 vi.mock('@/platform/ui', () => ({ toast: mocks.toast, LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
 vi.mock('@/state/session', () => ({ logout: mocks.logout }))
-
-failOnVueWarnings()
 
 function profile(is_manager: number | string): UserProfile {
   return {
@@ -38,24 +33,23 @@ function profile(is_manager: number | string): UserProfile {
 
 beforeEach(() => {
   vi.resetAllMocks()
-  mocks.showHandlers.length = 0
 })
 afterEach(() => vi.useRealTimers())
 
 async function shownWith(is_manager: number | string) {
-  mocks.getInfo.mockResolvedValue({ code: 200, message: '', data: profile(is_manager) })
-  const wrapper = mount(User)
-  for (const handler of mocks.showHandlers) handler()
-  await flushPromises()
-  return wrapper
+  mocks.getInfo.mockResolvedValue(envelope(profile(is_manager)))
+  return mountPage(User)
 }
 
 it('loads the profile on show behind "加载中..."', async () => {
-  const wrapper = await shownWith(0)
+  const page = await shownWith(0)
   expect(mocks.show).toHaveBeenCalledWith('加载中...')
   expect(mocks.hide).toHaveBeenCalledOnce()
-  expect(wrapper.text()).toContain('李卫东')
-  expect(wrapper.text()).toContain('一号项目')
+  expect(page.frame.text()).toContain('李卫东')
+  expect(page.frame.text()).toContain('一号项目')
+  await page.hide()
+  await page.show()
+  expect(mocks.getInfo).toHaveBeenCalledTimes(2)
 })
 
 it.each([
@@ -63,19 +57,18 @@ it.each([
   ['1', true],
   [0, false],
 ])('"切换管理端" with is_manager %o opens the manager home: %s', async (isManager, opens) => {
-  const wrapper = await shownWith(isManager)
-  await wrapper.get('.user-switch').trigger('click')
-  if (opens) expect(mocks.push).toHaveBeenCalledWith('/pages/Management/index/index')
+  const page = await shownWith(isManager)
+  await page.tap('切换管理端')
+  if (opens) expect(page.moves).toEqual(['push /pages/Management/index/index'])
   else expect(mocks.toast).toHaveBeenCalledWith('暂无权限', { duration: 2000 })
-  expect(mocks.push).toHaveBeenCalledTimes(opens ? 1 : 0)
+  expect(page.moves).toHaveLength(opens ? 1 : 0)
 })
 
 it('logout says so and asks for the profile again 2 s later', async () => {
-  const wrapper = await shownWith(0)
+  const page = await shownWith(0)
   vi.useFakeTimers()
   mocks.logout.mockResolvedValue(undefined)
-  await wrapper.findAll('.van-cell').find((cell) => cell.text() === '退出登录')?.trigger('click')
-  await flushPromises()
+  await page.tap('退出登录')
   expect(mocks.logout).toHaveBeenCalledOnce()
   expect(mocks.toast).toHaveBeenCalledWith('退出成功', { duration: 2000 })
   expect(mocks.getInfo).toHaveBeenCalledOnce()

@@ -1,51 +1,37 @@
-import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
+import { envelope } from '@/testing/envelope'
+import { mountPage } from '@/testing/page'
 import Consent from './antiepidemic.vue'
 
-const mocks = vi.hoisted(() => ({
-  load: [] as (() => void)[],
-  getPhone: vi.fn(),
-  push: vi.fn(),
-  styledToast: vi.fn(),
-}))
+const mocks = vi.hoisted(() => ({ getPhone: vi.fn(), styledToast: vi.fn() }))
 vi.mock('@/api/health', () => ({ getPhone: mocks.getPhone }))
 vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: vi.fn() }, styledToast: mocks.styledToast }))
-vi.mock('@/navigation', () => ({ onLoad: (handler: () => void) => mocks.load.push(handler), push: mocks.push }))
-
-failOnVueWarnings()
 
 beforeEach(() => {
   vi.resetAllMocks()
-  mocks.load.length = 0
-  mocks.getPhone.mockResolvedValue({ code: 200, message: '', data: { telephone: '13800000001' } })
+  mocks.getPhone.mockResolvedValue(envelope({ telephone: '13800000001' }))
 })
 
-async function open() {
-  const wrapper = mount(Consent)
-  for (const handler of mocks.load) handler()
-  await flushPromises()
-  return wrapper
-}
+const open = () => mountPage(Consent)
 
 it('shows the number masked', async () => {
-  expect((await open()).get('.consent-phone').text()).toBe('138****0001')
+  expect((await open()).frame.get('.consent-phone').text()).toBe('138****0001')
 })
 
 it('"登录" without the mark asks for it and stays', async () => {
-  const wrapper = await open()
-  await wrapper.get('.consent-login').trigger('click')
+  const page = await open()
+  await page.tap('登录')
   expect(mocks.styledToast).toHaveBeenCalledWith({ type: 'warning', message: '请确同意并授权', position: 'top' })
-  expect(mocks.push).not.toHaveBeenCalled()
+  expect(page.moves).toEqual([])
 })
 
 it('the mark, once given, stays; "登录" then opens the health pass', async () => {
-  const wrapper = await open()
-  const mark = wrapper.get('[role=checkbox]')
+  const page = await open()
+  const mark = page.frame.get('[role=checkbox]')
   await mark.trigger('click')
   await mark.trigger('click')
   expect(mark.attributes('aria-checked')).toBe('true')
-  await wrapper.get('.consent-login').trigger('click')
-  expect(mocks.push).toHaveBeenCalledWith('/pages/health/health')
+  await page.tap('登录')
+  expect(page.moves).toEqual(['push /pages/health/health'])
   expect(mocks.styledToast).not.toHaveBeenCalled()
 })

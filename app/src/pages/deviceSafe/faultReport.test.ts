@@ -1,27 +1,15 @@
-import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
+import { envelope } from '@/testing/envelope'
+import { mountPage } from '@/testing/page'
 import FaultReport from './faultReport.vue'
 
-const mocks = vi.hoisted(() => ({
-  load: [] as ((query: Record<string, string>) => void)[],
-  back: vi.fn(),
-  confirm: vi.fn(),
-  sendFeedbacks: vi.fn(),
-}))
+const mocks = vi.hoisted(() => ({ confirm: vi.fn(), sendFeedbacks: vi.fn() }))
 vi.mock('@/api/feedbacks', () => ({ sendFeedbacks: mocks.sendFeedbacks }))
 vi.mock('@/platform/ui', () => ({ confirm: mocks.confirm }))
-vi.mock('@/navigation', () => ({
-  onLoad: (handler: (query: Record<string, string>) => void) => mocks.load.push(handler),
-  back: mocks.back,
-}))
-
-failOnVueWarnings()
 
 beforeEach(() => {
   vi.resetAllMocks()
-  mocks.load.length = 0
-  mocks.sendFeedbacks.mockResolvedValue({ code: 200, message: '上传成功', data: {} })
+  mocks.sendFeedbacks.mockResolvedValue(envelope({}, '上传成功'))
   mocks.confirm.mockResolvedValue(false)
 })
 
@@ -31,13 +19,11 @@ it.each([
   ['an empty description and no photo', '', null, { device_id: 8, content: '' }],
   ['a photo', '漏电保护器不跳闸', PHOTO, { device_id: 8, content: '漏电保护器不跳闸', image_id: 31 }],
 ])('sends %s as it is, then "上传成功" leads back to the device', async (_case, text, photo, body) => {
-  const wrapper = mount(FaultReport)
-  mocks.load.forEach((load) => load({ id: '8' }))
-  await wrapper.get('textarea').setValue(text)
-  if (photo) wrapper.findComponent({ name: 'single' }).vm.$emit('input', photo)
-  await wrapper.findAll('button').find((button) => button.text() === '提交')?.trigger('click')
-  await flushPromises()
+  const page = await mountPage(FaultReport, { query: { id: '8' } })
+  await page.frame.get('textarea').setValue(text)
+  if (photo) page.host.findComponent({ name: 'single' }).vm.$emit('input', photo)
+  await page.tap('提交')
   expect(mocks.sendFeedbacks).toHaveBeenCalledWith(body)
   expect(mocks.confirm).toHaveBeenCalledWith({ content: '上传成功' })
-  expect(mocks.back).toHaveBeenCalledOnce()
+  expect(page.moves).toEqual(['back'])
 })

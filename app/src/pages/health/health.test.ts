@@ -1,25 +1,20 @@
 import type { HealthRecord } from '@lichuan/contract'
-import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import { getStaticFilePath } from '@/settings'
+import { envelope } from '@/testing/envelope'
+import { mountPage } from '@/testing/page'
 import Health from './health.vue'
 
 const mocks = vi.hoisted(() => ({
-  load: [] as (() => void)[],
   getHealth: vi.fn(),
   show: vi.fn(),
   hide: vi.fn(),
 }))
 vi.mock('@/api/health', () => ({ getHealth: mocks.getHealth }))
 vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
-vi.mock('@/navigation', () => ({ onLoad: (handler: () => void) => mocks.load.push(handler) }))
-
-failOnVueWarnings()
 
 beforeEach(() => {
   vi.resetAllMocks()
-  mocks.load.length = 0
 })
 
 const RECORD: HealthRecord = {
@@ -34,11 +29,8 @@ const RECORD: HealthRecord = {
 }
 
 async function open(record: HealthRecord) {
-  mocks.getHealth.mockResolvedValue({ code: 200, message: '', data: { data: record } })
-  const wrapper = mount(Health)
-  for (const handler of mocks.load) handler()
-  await flushPromises()
-  return wrapper
+  mocks.getHealth.mockResolvedValue(envelope({ data: record }))
+  return (await mountPage(Health)).frame
 }
 
 it('shows the record with the busy indicator around the request', async () => {
@@ -65,9 +57,7 @@ it('with health "3", "9" and an empty time it shows no picture, no blue box and 
 
 it('stays empty while the answer has not come', async () => {
   mocks.getHealth.mockReturnValue(new Promise(() => {}))
-  const wrapper = mount(Health)
-  for (const handler of mocks.load) handler()
-  await flushPromises()
-  expect(wrapper.text()).toBe('')
+  const page = await mountPage(Health)
+  expect(page.frame.text()).toBe('')
   expect(mocks.hide).not.toHaveBeenCalled()
 })

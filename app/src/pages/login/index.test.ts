@@ -1,47 +1,46 @@
 import type { LoginResult } from '@lichuan/contract'
-import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
+import { openPages } from '@/navigation/stack'
+import { envelope } from '@/testing/envelope'
+import { mountPage, type MountedPage } from '@/testing/page'
 import Login from './index.vue'
 
 const mocks = vi.hoisted(() => ({
   login: vi.fn(),
   getPushClientId: vi.fn(),
-  relaunch: vi.fn(),
-  switchTab: vi.fn(),
   rememberLogin: vi.fn(),
 }))
 vi.mock('@/api/auth', () => ({ login: mocks.login }))
 vi.mock('@/platform/push', () => ({ getPushClientId: mocks.getPushClientId }))
-vi.mock('@/navigation', () => ({ back: vi.fn(), relaunch: mocks.relaunch, switchTab: mocks.switchTab }))
 vi.mock('@/state/session', () => ({ rememberLogin: mocks.rememberLogin }))
-
-failOnVueWarnings()
 
 beforeEach(() => {
   vi.resetAllMocks()
   mocks.getPushClientId.mockResolvedValue(null)
 })
 
-async function submit(username: string, password: string, answer: Promise<unknown>): Promise<void> {
-  mocks.login.mockReturnValue(answer)
-  const wrapper = mount(Login)
-  await wrapper.get('input[name=username]').setValue(username)
-  await wrapper.get('input[name=password]').setValue(password)
-  await wrapper.get('form').trigger('submit')
-  await flushPromises()
+/** `answer`: what the backend client hands the page, asked for when the form is sent. */
+async function submit(username: string, password: string, answer: () => Promise<unknown>): Promise<MountedPage> {
+  mocks.login.mockImplementation(answer)
+  const page = await mountPage(Login)
+  await page.frame.get('input[name=username]').setValue(username)
+  await page.frame.get('input[name=password]').setValue(password)
+  await page.frame.get('form').trigger('submit')
+  await page.settled()
+  return page
 }
 
-const answer = (is_manager: LoginResult['is_manager'] | string) => Promise.resolve({ code: 200, message: '登录成功', data: { is_manager, name: '张建国' } })
+const answer = (is_manager: LoginResult['is_manager'] | string) => async () => envelope({ is_manager, name: '张建国' }, '登录成功')
 
 it.each([
-  ['the number 1', 1, true, 'relaunch', '/pages/Management/index/index'],
-  ['0', 0, false, 'switchTab', '/pages/newIndex/newIndex'],
-  ['the text "1"', '1', false, 'switchTab', '/pages/newIndex/newIndex'],
-] as const)('is_manager %s remembers a manager: %s, and lands with %s', async (_case, isManager, manager, operation, target) => {
-  await submit('13800000001', 'secret', answer(isManager))
+  ['the number 1', 1, true, '/pages/Management/index/index'],
+  ['0', 0, false, '/pages/newIndex/newIndex'],
+  ['the text "1"', '1', false, '/pages/newIndex/newIndex'],
+] as const)('is_manager %s remembers a manager: %s, and lands on %s, the only page', async (_case, isManager, manager, target) => {
+  const page = await submit('13800000001', 'secret', answer(isManager))
   expect(mocks.rememberLogin.mock.calls).toEqual([[manager]])
-  expect(mocks[operation]).toHaveBeenCalledWith(target)
+  expect(page.moves).toEqual([`replace ${target}`])
+  expect(openPages.stack.map((open) => open.path)).toEqual(target === '/pages/newIndex/newIndex' ? [] : [target])
 })
 
 it.each([
@@ -54,8 +53,7 @@ it.each([
 })
 
 it('a refused login stores nothing and stays', async () => {
-  await submit('13800000001', 'wrong', Promise.reject(new Error('422')))
+  const page = await submit('13800000001', 'wrong', () => Promise.reject(new Error('422')))
   expect(mocks.rememberLogin).not.toHaveBeenCalled()
-  expect(mocks.relaunch).not.toHaveBeenCalled()
-  expect(mocks.switchTab).not.toHaveBeenCalled()
+  expect(page.moves).toEqual([])
 })

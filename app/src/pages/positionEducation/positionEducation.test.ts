@@ -1,6 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import PositionEducation from './positionEducation.vue'
 
 const mocks = vi.hoisted(() => ({
@@ -15,9 +14,6 @@ vi.mock('@/navigation', () => ({
   onReachBottom: (handler: () => void) => mocks.handlers.reachBottom.push(handler),
   push: mocks.push,
 }))
-
-failOnVueWarnings()
-
 /** A category of 45 entries: page 1 of the size asked. */
 function answer(type: number, _page: number, size: number) {
   const data = Array.from({ length: Math.min(size, 45) }, (_, index) => ({ id: type * 100 + index + 1, title: `第${index + 1}条`, updated_at: '2024-06-03 08:00:00' }))

@@ -2,7 +2,6 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils'
 import { expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import Newdetail from './Newdetail.vue'
 
 const mocks = vi.hoisted(() => ({ load: [] as ((query: Record<string, string>) => void)[], setTitle: vi.fn(), getSafeDetail: vi.fn(), hide: vi.fn() }))
@@ -13,9 +12,6 @@ vi.mock('@/navigation', () => ({
   setTitle: mocks.setTitle,
   openTarget: vi.fn(),
 }))
-
-failOnVueWarnings()
-
 it('titles the page with the query\'s title and shows the article, "正在加载中..." until it arrives', async () => {
   let arrive = (): void => undefined
   mocks.getSafeDetail.mockReturnValue(new Promise((settle) => (arrive = () => settle({ code: 200, message: '', data: { id: 3, title: '', created_at: '', detail: '<p>防汛演练</p>' } }))))

@@ -1,6 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import Prejob from './Prejob.vue'
 
 const mocks = vi.hoisted(() => ({
@@ -15,9 +14,6 @@ vi.mock('@/platform/ui', () => ({
   LoadingIndicator: { show: (title: string) => mocks.indicator.push(`show ${title}`), hide: () => mocks.indicator.push('hide') },
 }))
 vi.mock('@/navigation', () => ({ onLoad: (handler: () => void) => mocks.load.push(handler), push: mocks.push }))
-
-failOnVueWarnings()
-
 const envelope = <T>(data: T) => Promise.resolve({ code: 200, message: '', data })
 const item = (id: number, title: string) => ({ id, url: `http://h/${id}.png`, title, simpleDetail: '公司、项目部、班组三级安全教育的主要内容和考核要求，新进场人员必须全部完成' })
 

@@ -1,6 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
 import ExamPage from './textDateil.vue'
 
 const mocks = vi.hoisted(() => ({
@@ -20,9 +19,6 @@ vi.mock('@/navigation', () => ({
   onUnload: vi.fn(),
   replace: mocks.replace,
 }))
-
-failOnVueWarnings()
-
 const envelope = <T>(data: T) => Promise.resolve({ code: 200, message: '', data })
 const QUESTIONS = [
   { id: 12, title: '安全带应当高挂低用。', options: ['对', '错'] },

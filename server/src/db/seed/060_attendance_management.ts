@@ -87,7 +87,8 @@ const step: SeedStep = {
 
     for (let index = 0; index < STAFF_COUNT; index += 1) {
       const phone = staffPhone(index)
-      const name = SURNAMES[index % SURNAMES.length] + GIVEN[(index * 7) % GIVEN.length]
+      // Distinct names: the given name shifts once the surnames come round again.
+      const name = SURNAMES[index % SURNAMES.length] + GIVEN[(index * 7 + Math.floor(index / SURNAMES.length)) % GIVEN.length]
       const userId = Number(user.run(phone, NO_PASSWORD, name, phone, hasIdCard(index) ? idCard(index) : '', DEMO_SHOP.id, now, now).lastInsertRowid)
       const face = (index % FACES) + 1
       const photoId = hasPhoto(index)

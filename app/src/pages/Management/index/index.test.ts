@@ -1,41 +1,36 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
 import DigitalSafetyHub from '@/components/hub/DigitalSafetyHub.vue'
 import PartyBuildingTab from '@/components/partyBuilding/PartyBuildingTab.vue'
 import TabbarVue from '@/components/portal/TabbarVue.vue'
 import ProjectBoard from '@/components/projects/ProjectBoard.vue'
-import { failOnVueWarnings } from '@/navigation/testing'
+import { envelope, paged } from '@/testing/envelope'
+import { mountPage } from '@/testing/page'
 import Portal from './index.vue'
 
-const mocks = vi.hoisted(() => ({ getInfo: vi.fn(), getList: vi.fn(), push: vi.fn() }))
+const mocks = vi.hoisted(() => ({ getInfo: vi.fn(), getList: vi.fn() }))
 vi.mock('@/api/partyBuilding', () => ({ getInfo: mocks.getInfo, getList: mocks.getList }))
-vi.mock('@/navigation', () => ({ push: mocks.push, currentPage: () => null }))
-
-failOnVueWarnings()
-
-const envelope = <T>(data: T) => Promise.resolve({ code: 200, message: '', data })
 
 beforeEach(() => {
   vi.resetAllMocks()
-  mocks.getInfo.mockImplementation(() =>
+  mocks.getInfo.mockImplementation(async () =>
     envelope({ partyBuild: { imageUrl: '', title: '党建', desc: '' }, class: [{ id: 1, class: '要闻' }, { id: 2, class: '学习' }] }),
   )
-  mocks.getList.mockImplementation(({ class_id }: { class_id: number }) =>
-    envelope({ list: { data: [{ id: class_id, title: `文章${class_id}`, source: '', updated_at: '' }], current_page: 1, last_page: 1, per_page: 10, total: 1 } }),
+  mocks.getList.mockImplementation(async ({ class_id }: { class_id: number }) =>
+    envelope({ list: paged([{ id: class_id, title: `文章${class_id}`, source: '', updated_at: '' }]).data }),
   )
 })
 
 async function portal() {
-  const wrapper = mount(Portal, { attachTo: document.body })
-  await flushPromises()
+  const page = await mountPage(Portal)
   const shown = () =>
-    [PartyBuildingTab, DigitalSafetyHub, ProjectBoard].map((body) => (wrapper.findComponent(body).element as HTMLElement).style.display !== 'none')
+    [PartyBuildingTab, DigitalSafetyHub, ProjectBoard].map((body) => (page.host.findComponent(body).element as HTMLElement).style.display !== 'none')
   const tap = async (label: string) => {
-    const item = wrapper.findComponent(TabbarVue).findAll('button').find((button) => button.text() === label)
+    const item = page.host.findComponent(TabbarVue).findAll('button').find((button) => button.text() === label)
     if (!item) throw new Error(`no tab "${label}"`)
     await item.trigger('click')
   }
-  return { wrapper, shown, tap }
+  return { page, wrapper: page.frame, shown, tap }
 }
 
 it('creates all three bodies at once and opens on the hub, every time', async () => {
@@ -46,7 +41,6 @@ it('creates all three bodies at once and opens on the hub, every time', async ()
     // The hidden party-building tab has loaded already.
     expect(mocks.getInfo).toHaveBeenCalledTimes(opening + 1)
     await tap('项目数管')
-    wrapper.unmount()
   }
 })
 
@@ -71,13 +65,11 @@ it('shows one body per tab; a hidden body keeps its state, and a switch asks for
   expect(wrapper.get('.party-chip--selected').text()).toBe('学习')
   expect(wrapper.findAll('.party-article-title').map((row) => row.text())).toEqual(['文章2'])
   expect(mocks.getInfo.mock.calls.length + mocks.getList.mock.calls.length).toBe(calls)
-  wrapper.unmount()
 })
 
 it('"我的" opens the manager\'s own page and the field the search page', async () => {
-  const { wrapper } = await portal()
+  const { page, wrapper } = await portal()
   await wrapper.get('.top-bar-action').trigger('click')
   await wrapper.get('input[type=search]').trigger('focus')
-  expect(mocks.push.mock.calls).toEqual([['/pages/Management/user/user'], ['/pages/Management/searchPage/searchPage']])
-  wrapper.unmount()
+  expect(page.moves).toEqual(['push /pages/Management/user/user', 'push /pages/Management/searchPage/searchPage'])
 })

@@ -1,32 +1,20 @@
 import type { TodayRule } from '@lichuan/contract'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { failOnVueWarnings } from '@/navigation/testing'
+import { envelope } from '@/testing/envelope'
+import { mountPage, type MountedPage } from '@/testing/page'
 import PunchClock from './punchClock.vue'
 
-type Hook = 'load' | 'show' | 'hide' | 'unload'
-
 const mocks = vi.hoisted(() => ({
-  hooks: { load: [], show: [], hide: [], unload: [] } as Record<'load' | 'show' | 'hide' | 'unload', (() => void)[]>,
   getClockInfo: vi.fn(),
   getCheckPlace: vi.fn(),
   getClock: vi.fn(),
   getPosition: vi.fn(),
   toast: vi.fn(),
-  push: vi.fn(),
 }))
 vi.mock('@/api/attendance', () => ({ getClockInfo: mocks.getClockInfo, getCheckPlace: mocks.getCheckPlace, getClock: mocks.getClock }))
 vi.mock('@/platform/location', () => ({ getPosition: mocks.getPosition }))
 vi.mock('@/platform/ui', () => ({ toast: mocks.toast }))
-vi.mock('@/navigation', () => ({
-  onLoad: (handler: () => void) => mocks.hooks.load.push(handler),
-  onShow: (handler: () => void) => mocks.hooks.show.push(handler),
-  onHide: (handler: () => void) => mocks.hooks.hide.push(handler),
-  onUnload: (handler: () => void) => mocks.hooks.unload.push(handler),
-  push: mocks.push,
-}))
-
-failOnVueWarnings()
 
 const POSITION = { longitude: 115.984322, latitude: 28.412637, accuracy: 20 }
 const slot = (id: number, start: string, end: string, startMinute: number, endMinute: number, punchedAt: string | null = null) => ({
@@ -44,27 +32,16 @@ const RULE: TodayRule = {
   places: [{ id: 1, title: '项目部', latitude: POSITION.latitude, longitude: POSITION.longitude, radius: 300 }],
   segments: [slot(1, '07:30', '08:30', 450, 510), slot(2, '13:30', '14:00', 810, 840), slot(3, '17:30', '18:30', 1050, 1110)],
 }
-const envelope = <T>(data: T) => ({ code: 200, message: '', data })
-
-function fire(hook: Hook): void {
-  for (const handler of mocks.hooks[hook]) handler()
-}
-
-async function open(rule: TodayRule = RULE) {
+async function open(rule: TodayRule = RULE): Promise<MountedPage> {
   mocks.getClockInfo.mockResolvedValue(envelope(rule))
-  const page = mount(PunchClock)
-  fire('load')
-  fire('show')
-  await flushPromises()
-  return page
+  return mountPage(PunchClock)
 }
 
-const texts = (page: Awaited<ReturnType<typeof open>>) => page.findAll('.slot-card-text').map((text) => text.text())
-const buttons = (page: Awaited<ReturnType<typeof open>>) => page.findAll('.slot-card-button').map((button) => button.classes()[1])
+const texts = (page: MountedPage) => page.frame.findAll('.slot-card-text').map((text) => text.text())
+const buttons = (page: MountedPage) => page.frame.findAll('.slot-card-button').map((button) => button.classes()[1])
 
 beforeEach(() => {
   vi.resetAllMocks()
-  for (const list of Object.values(mocks.hooks)) list.length = 0
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
   // Monday 13:45: inside the half-hour slot, which 60 × the hour alone (780) would miss.
   vi.setSystemTime(new Date('2024-06-03T13:45:30'))
@@ -76,10 +53,10 @@ afterEach(() => vi.useRealTimers())
 describe('the clock-in page', () => {
   it('shows the project, the group, the time row and the open half-hour slot', async () => {
     const page = await open()
-    expect(page.get('.punch-shop').text()).toBe('砾川S238国道改扩建工程')
-    expect(page.get('.punch-group').text()).toBe('S238项目部考勤组')
-    expect(page.get('.punch-clock').text()).toBe('13:45:30')
-    expect(page.get('.punch-day').text()).toBe('06月03日星期一')
+    expect(page.frame.get('.punch-shop').text()).toBe('砾川S238国道改扩建工程')
+    expect(page.frame.get('.punch-group').text()).toBe('S238项目部考勤组')
+    expect(page.frame.get('.punch-clock').text()).toBe('13:45:30')
+    expect(page.frame.get('.punch-day').text()).toBe('06月03日星期一')
     expect(mocks.getCheckPlace).toHaveBeenCalledWith(POSITION)
     expect(buttons(page)).toEqual(['slot-card-button--grey', 'slot-card-button--active', 'slot-card-button--grey'])
   })
@@ -97,9 +74,9 @@ describe('the clock-in page', () => {
   it('shows the weekday of a Sunday and no project name for a rule without one', async () => {
     vi.setSystemTime(new Date('2024-06-02T09:00:00'))
     const page = await open({ ...RULE, shop: undefined })
-    expect(page.get('.punch-day').text()).toBe('06月02日星期日')
-    expect(page.find('.punch-shop').exists()).toBe(false)
-    expect(page.get('.punch-group').text()).toBe('S238项目部考勤组')
+    expect(page.frame.get('.punch-day').text()).toBe('06月02日星期日')
+    expect(page.frame.find('.punch-shop').exists()).toBe(false)
+    expect(page.frame.get('.punch-group').text()).toBe('S238项目部考勤组')
   })
 
   it('without a position sends no range check and offers nothing', async () => {
@@ -107,7 +84,7 @@ describe('the clock-in page', () => {
     const page = await open()
     expect(mocks.getCheckPlace).not.toHaveBeenCalled()
     expect(texts(page)).toEqual(['您未进入考勤范围', '您未进入考勤范围', '您未进入考勤范围'])
-    expect(page.find('button.slot-card-button').exists()).toBe(false)
+    expect(page.frame.find('button.slot-card-button').exists()).toBe(false)
   })
 
   it('while the range answer has not come shows every slot out of range', async () => {
@@ -120,8 +97,8 @@ describe('the clock-in page', () => {
     let answer = (): void => undefined
     mocks.getClock.mockReturnValue(new Promise((done) => (answer = () => done(envelope({ id: 9, created_at: '2024-06-03 13:45:31', source: 'phone' })))))
     const page = await open()
-    await page.get('button.slot-card-button').trigger('click')
-    await page.get('button.slot-card-button').trigger('click')
+    await page.frame.get('button.slot-card-button').trigger('click')
+    await page.frame.get('button.slot-card-button').trigger('click')
     expect(mocks.getClock).toHaveBeenCalledTimes(1)
     expect(mocks.getClock).toHaveBeenCalledWith(POSITION)
     expect(mocks.getPosition).toHaveBeenCalledTimes(1)
@@ -140,7 +117,7 @@ describe('the clock-in page', () => {
   it('leaves the card as it was when the punch is refused', async () => {
     mocks.getClock.mockRejectedValue({ status: 422 })
     const page = await open()
-    await page.get('button.slot-card-button').trigger('click')
+    await page.frame.get('button.slot-card-button').trigger('click')
     await flushPromises()
     expect(mocks.toast).not.toHaveBeenCalled()
     expect(mocks.getClockInfo).toHaveBeenCalledTimes(1)
@@ -151,21 +128,20 @@ describe('the clock-in page', () => {
     const page = await open()
     vi.advanceTimersByTime(2000)
     await flushPromises()
-    expect(page.get('.punch-clock').text()).toBe('13:45:32')
-    fire('hide')
+    expect(page.frame.get('.punch-clock').text()).toBe('13:45:32')
+    await page.hide()
     vi.advanceTimersByTime(5000)
     await flushPromises()
-    expect(page.get('.punch-clock').text()).toBe('13:45:32')
-    fire('show')
-    await flushPromises()
-    expect(page.get('.punch-clock').text()).toBe('13:45:37')
+    expect(page.frame.get('.punch-clock').text()).toBe('13:45:32')
+    await page.show()
+    expect(page.frame.get('.punch-clock').text()).toBe('13:45:37')
   })
 
   it('opens the record and the rules', async () => {
     const page = await open()
-    const [record, rules] = page.findAll('.punch-link')
+    const [record, rules] = page.frame.findAll('.punch-link')
     await record.trigger('click')
     await rules.trigger('click')
-    expect(mocks.push.mock.calls).toEqual([['/pages/toolTable/attendance/attendance'], ['/pages/toolTable/attendance/attendanceRules']])
+    expect(page.moves).toEqual(['push /pages/toolTable/attendance/attendance', 'push /pages/toolTable/attendance/attendanceRules'])
   })
 })

@@ -1,0 +1,107 @@
+import type { PagedList, PageParams, ResponseEnvelope } from '@lichuan/contract'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref, type VNode } from 'vue'
+import { paged } from '@/testing/envelope'
+import { mountPage } from '@/testing/page'
+import { usePagedList, type PagedListOptions } from './usePagedList'
+
+const ui = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ LoadingIndicator: ui }))
+
+const ITEMS = Array.from({ length: 25 }, (_, index) => index + 1)
+
+/** A backend over ITEMS that logs what it was asked, as "page/size/total". */
+function backend() {
+  const asked: string[] = []
+  const fetch = vi.fn(async (query: PageParams) => {
+    asked.push(`${query.page}/${query.size}/${query.total}`)
+    return paged(ITEMS, query)
+  })
+  return { asked, fetch }
+}
+
+/** Opens a page whose setup is `setup`. */
+const open = (setup: () => () => VNode) => mountPage(defineComponent({ setup }), { path: '/pages/Record/Record' })
+
+/** A list page showing each item as a row. */
+function listPage(fetch: (query: PageParams) => Promise<ResponseEnvelope<PagedList<number>>>, options?: PagedListOptions<PagedList<number>, number>) {
+  return () => {
+    const list = usePagedList(fetch, options)
+    return () => h('ul', list.list.value.map((item) => h('li', item)))
+  }
+}
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('usePagedList', () => {
+  it('loads the first page with the page, the next at each end of the scroll, and nothing after the last', async () => {
+    const api = backend()
+    const page = await open(listPage(api.fetch))
+    expect(page.frame.findAll('li')).toHaveLength(10)
+    for (let i = 0; i < 3; i += 1) await page.reachBottom()
+    expect(api.asked).toEqual(['1/10/0', '2/10/25', '3/10/25'])
+    expect(page.frame.findAll('li')).toHaveLength(25)
+  })
+
+  it("with start 'show', loads the first page again at every show, not at hide", async () => {
+    const api = backend()
+    const page = await open(listPage(api.fetch, { start: 'show' }))
+    await page.reachBottom()
+    await page.hide()
+    await page.show()
+    expect(api.asked).toEqual(['1/10/0', '2/10/25', '1/10/0'])
+    expect(page.frame.findAll('li')).toHaveLength(10)
+  })
+
+  it('keeps the busy indicator over the first load only', async () => {
+    const api = backend()
+    const page = await open(listPage(api.fetch, { indicator: '加载中...' }))
+    await page.reachBottom()
+    expect(ui.show.mock.calls).toEqual([['加载中...']])
+    expect(ui.hide).toHaveBeenCalledOnce()
+  })
+
+  it('hides the indicator when the first load fails', async () => {
+    const fetch = vi.fn(() => Promise.reject(new Error('offline')))
+    await open(listPage(fetch, { indicator: '加载中...' }))
+    expect(ui.hide).toHaveBeenCalledOnce()
+  })
+
+  it('pages a list in a tab only while the tab is shown, and loads it when first shown empty', async () => {
+    const tab = ref(0)
+    const first = backend()
+    const second = backend()
+    const page = await open(() => {
+      usePagedList(first.fetch, { shown: () => tab.value === 0 })
+      usePagedList(second.fetch, { shown: () => tab.value === 1 })
+      return () => h('p')
+    })
+    expect([first.asked, second.asked]).toEqual([['1/10/0'], []])
+    // A reach-bottom right after the switch finds the tab's first page loading.
+    tab.value = 1
+    await page.reachBottom()
+    tab.value = 0
+    await page.reachBottom()
+    tab.value = 1
+    await page.reachBottom()
+    expect(first.asked).toEqual(['1/10/0', '2/10/25'])
+    expect(second.asked).toEqual(['1/10/0', '2/10/25'])
+  })
+
+  it('keeps the payload of the answer it shows, not of one that came after a reset', async () => {
+    type Summary = { integral: number; list: PagedList<number> }
+    const answers: ((integral: number) => void)[] = []
+    const fetch = () => new Promise<ResponseEnvelope<Summary>>((resolve) => answers.push((integral) => resolve({ code: 200, message: '', data: { integral, list: paged([integral]).data } })))
+    let state: ReturnType<typeof usePagedList<Summary, number>> | undefined
+    const page = await open(() => {
+      state = usePagedList(fetch, { select: (summary) => summary.list })
+      return () => h('p', state!.payload.value?.integral)
+    })
+    void state!.reset()
+    answers[1](2)
+    answers[0](1)
+    await page.reachBottom()
+    expect(page.frame.text()).toBe('2')
+    expect(state!.list.value).toEqual([2])
+  })
+})

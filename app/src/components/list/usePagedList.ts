@@ -1,0 +1,78 @@
+import type { PagedList, PageParams, ResponseEnvelope } from '@lichuan/contract'
+import { shallowRef, watch, type ShallowRef } from 'vue'
+import { usePaging, type Paging, type PagingOptions } from '@/api/paging'
+import { onLoad, onReachBottom, onShow } from '@/navigation'
+import { LoadingIndicator } from '@/platform/ui'
+
+export interface PagedListOptions<P, T> extends PagingOptions {
+  /** Where the page of items is in the payload; the payload itself when it is the page. */
+  select?: (payload: P) => PagedList<T>
+  /** 'load' (default): the first page loads once, with the page; 'show': again at every show. */
+  start?: 'load' | 'show'
+  /** A busy indicator over the first load, e.g. "加载中...". */
+  indicator?: string
+  /**
+   * Whether the list is on screen, for a list in a tab: it pages only while shown, and loads
+   * its first page when it is shown empty. Always, when left out.
+   */
+  shown?: () => boolean
+}
+
+export interface PagedListState<T, P = PagedList<T>> extends Paging<T> {
+  /** The last answer's whole payload, for what a screen shows beside the list. */
+  payload: Readonly<ShallowRef<P | null>>
+}
+
+type Fetch<P> = (query: PageParams) => Promise<ResponseEnvelope<P>>
+
+/**
+ * A list screen's paging wired to its page: the first page on load (or on every show), the next
+ * one (or, growing, a larger first one) each time the page's scroll reaches its end.
+ */
+export function usePagedList<P, T>(
+  fetch: Fetch<P>,
+  options: PagedListOptions<NoInfer<P>, T> & { select: (payload: NoInfer<P>) => PagedList<T> },
+): PagedListState<T, P>
+export function usePagedList<T>(fetch: Fetch<PagedList<T>>, options?: PagedListOptions<PagedList<T>, T>): PagedListState<T>
+export function usePagedList<P, T>(fetch: Fetch<P>, options: PagedListOptions<P, T> = {}): PagedListState<T, P> {
+  const { select = (payload: P) => payload as unknown as PagedList<T>, start = 'load', indicator, shown = () => true } = options
+  const payload = shallowRef<P | null>(null)
+  // Counted like the paging's own resets, so that a dropped answer does not change the payload either.
+  let resets = 0
+  const paging = usePaging<T>((query) => {
+    const asked = resets
+    return fetch(query).then((answer) => {
+      if (asked === resets) payload.value = answer.data
+      return { ...answer, data: select(answer.data) }
+    })
+  }, options)
+
+  function reset(): Promise<void> {
+    resets += 1
+    return paging.reset()
+  }
+
+  function first(): void {
+    if (!shown()) return
+    if (indicator) LoadingIndicator.show(indicator)
+    void reset().then(() => {
+      if (indicator) LoadingIndicator.hide()
+    })
+  }
+
+  if (start === 'show') onShow(first)
+  else onLoad(first)
+  onReachBottom(() => {
+    if (shown()) void paging.loadMore()
+  })
+  // At once, so that a reach-bottom right after the tab change finds the first page loading.
+  watch(
+    shown,
+    (now) => {
+      if (now && paging.list.value.length === 0) void reset()
+    },
+    { flush: 'sync' },
+  )
+
+  return { ...paging, reset, payload }
+}

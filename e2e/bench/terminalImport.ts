@@ -1,0 +1,274 @@
+import { Agent, request } from 'node:http'
+import { startTerminal, type Terminal } from '@lichuan/face-terminal'
+import type { Browser, Page } from 'playwright-core'
+import { DEMO, frontFrame, PAGES, signIn } from '../src/account.ts'
+import { openPhoneApp } from '../src/phone.ts'
+import type { Backend } from '../src/servers.ts'
+import { ratios, spread } from './stats.ts'
+import { formatTable } from './table.ts'
+
+/*
+ * The import of 500 persons with photos onto a fresh simulator, from the app in Chromium, against
+ * the same calls made straight from Node with the browser's concurrency (six connections to one
+ * host, as Chromium keeps over HTTP/1.1); the longest main-thread task while the rows update; and
+ * the 500-row list's render against a plain DOM render of the same rows.
+ */
+
+const RUNS = 3
+const PERSONS = 500
+/** Connections Chromium opens to one host. */
+const BROWSER_CONNECTIONS = 6
+const PASS = 'bench-terminal'
+const WALL_RATIO = 1.2
+const LONG_TASK_MS = 50
+const RENDER_RATIO = 2
+const BASE = '/pages/Management/itemManage/attendanceManagement'
+
+interface Person {
+  username: string
+  name: string
+}
+
+/** A group of 500 enrolled persons, each with a registration photo; its rule id and the persons. */
+function seedGroup(backend: Backend): { ruleId: number; persons: Person[]; thumbUrl: string } {
+  const { db, files } = backend.app.services
+  const now = '2024-06-03 08:00:00'
+  const ruleId = Number(db.prepare("INSERT INTO attendance_rules (shop_id, title, content, created_at) VALUES (1, '基准测试组', '', ?)").run(now).lastInsertRowid)
+  const user = db.prepare(
+    "INSERT INTO users (username, password_hash, name, telephone, shop_id, is_manager, is_worker, created_at, updated_at) VALUES (?, '!', ?, ?, 1, 0, 1, ?, ?)",
+  )
+  const photo = db.prepare(
+    "INSERT INTO files (user_id, storage, path, thumb_path, mime, size, width, height, created_at) VALUES (NULL, 'static', 'attendance/face-1.png', 'attendance/face-1.thumb.jpg', 'image/png', 0, 360, 480, ?)",
+  )
+  const member = db.prepare("INSERT INTO attendance_members (user_id, rule_id, since, photo_id) VALUES (?, ?, '2024-06-01', ?)")
+  const persons: Person[] = []
+  let photoId = 0
+  db.transaction(() => {
+    for (let index = 0; index < PERSONS; index += 1) {
+      const username = `137${String(index).padStart(8, '0')}`
+      const name = `测试人员${index + 1}`
+      const id = Number(user.run(username, name, username, now, now).lastInsertRowid)
+      photoId = Number(photo.run(now).lastInsertRowid)
+      member.run(id, ruleId, photoId)
+      persons.push({ username, name })
+    }
+  })()
+  const thumbUrl = files.recordOf(photoId)?.thumb_url
+  if (!thumbUrl) throw new Error('the bench photo has no address')
+  return { ruleId, persons, thumbUrl }
+}
+
+/** One form-encoded POST over the given agent; resolves with the JSON answer. */
+function post(agent: Agent, host: string, path: string, fields: Record<string, string>): Promise<{ success: boolean }> {
+  const body = new URLSearchParams({ ...fields, pass: PASS }).toString()
+  return new Promise((resolve, reject) => {
+    const call = request(
+      { host, port: 8090, path, method: 'POST', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) } },
+      (response) => {
+        let text = ''
+        response.setEncoding('utf8')
+        response.on('data', (chunk: string) => (text += chunk))
+        response.on('end', () => resolve(JSON.parse(text) as { success: boolean }))
+      },
+    )
+    call.on('error', reject)
+    call.end(body)
+  })
+}
+
+/** The same calls as the import makes for new persons with photos, all started at once, from Node. */
+async function rawImportMs(terminal: Terminal, host: string, persons: Person[], thumbUrl: string): Promise<number> {
+  const agent = new Agent({ keepAlive: true, maxSockets: BROWSER_CONNECTIONS })
+  try {
+    const started = performance.now()
+    await Promise.all(
+      persons.map(async (person) => {
+        const created = await post(agent, host, '/person/create', { person: JSON.stringify({ name: person.name, iDNumber: '', id: person.username, phone: person.username }) })
+        if (!created.success) throw new Error('the raw import was refused')
+        await post(agent, host, '/face/createByUrl', { personId: person.username, faceId: '', imgUrl: thumbUrl })
+      }),
+    )
+    const elapsed = performance.now() - started
+    if (terminal.roster.faceCount !== persons.length) throw new Error('the raw import left persons without a face')
+    return elapsed
+  } finally {
+    agent.destroy()
+  }
+}
+
+/** Renders the rows of a list as plain DOM, the same markup the import list shows; ms to the next frame. */
+function plainRender(page: Page, count: number): Promise<number> {
+  return page.evaluate(
+    (rows) =>
+      new Promise<number>((resolve) => {
+        const started = performance.now()
+        const box = document.createElement('div')
+        for (let index = 0; index < rows; index += 1) {
+          const row = document.createElement('div')
+          row.className = 'staff-row'
+          row.innerHTML = `<div class="staff-main"><img class="staff-photo" alt=""><div class="staff-text"><span class="staff-name">测试人员${index}</span><span class="staff-group">基准测试组</span></div><button type="button" class="staff-edit">编辑人员</button><button type="button" class="check-mark" role="checkbox" aria-checked="false"><i class="van-icon van-icon-circle"></i></button></div>`
+          box.append(row)
+        }
+        document.body.append(box)
+        requestAnimationFrame(() => {
+          const elapsed = performance.now() - started
+          box.remove()
+          resolve(elapsed)
+        })
+      }),
+    count,
+  )
+}
+
+/**
+ * The same calls from a page's own fetch in Chromium, with no app code: what the browser's network
+ * stack costs by itself. (A text, so that the bench's transform adds nothing to the page's code.)
+ */
+async function browserImportMs(browser: Browser, terminal: Terminal, host: string, persons: Person[], thumbUrl: string): Promise<number> {
+  const page = await browser.newPage()
+  try {
+    await page.goto(thumbUrl)
+    const ms = (await page.evaluate(`(async () => {
+      const persons = ${JSON.stringify(persons)}
+      const call = (path, fields) => fetch('http://${host}:8090' + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ ...fields, pass: ${JSON.stringify(PASS)} }).toString(),
+      }).then((answer) => answer.json())
+      const started = performance.now()
+      await Promise.all(persons.map(async (person) => {
+        await call('/person/create', { person: JSON.stringify({ name: person.name, iDNumber: '', id: person.username, phone: person.username }) })
+        await call('/face/createByUrl', { personId: person.username, faceId: '', imgUrl: ${JSON.stringify(thumbUrl)} })
+      }))
+      return performance.now() - started
+    })()`)) as number
+    if (terminal.roster.faceCount !== persons.length) throw new Error('the browser import left persons without a face')
+    return ms
+  } finally {
+    await page.close()
+  }
+}
+
+interface AppRun {
+  importMs: number
+  longestTaskMs: number
+  renderMs: number
+  plainMs: number
+}
+
+async function appImport(browser: Browser, backend: Backend, terminal: Terminal, host: string, ruleId: number): Promise<AppRun> {
+  const app = await openPhoneApp(browser, backend.url)
+  try {
+    const { page } = app
+    await signIn(app, DEMO.manager)
+    await app.waitForPage(PAGES.managerHome)
+    await page.evaluate((path) => (window.location.hash = path), `${BASE}/linkedDevices?shop_id=1`)
+    await app.waitForPage(`${BASE}/linkedDevices`)
+    await frontFrame(app).getByPlaceholder('请输入设备IP地址').fill(host)
+    await frontFrame(app).getByPlaceholder('请输入密码').fill(PASS)
+    await frontFrame(app).getByRole('button', { name: '登录' }).tap()
+    await app.waitForPage(`${BASE}/choiceLinkedForm`)
+
+    // From the list's answer to the frame that shows its rows.
+    await page.evaluate(() => {
+      const marks = { answered: 0, shown: 0 }
+      ;(window as unknown as { __listMarks: typeof marks }).__listMarks = marks
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries() as PerformanceResourceTiming[]) if (entry.name.includes('/api/attendanceUsers')) marks.answered = entry.responseEnd
+      }).observe({ type: 'resource' })
+    })
+    await page.evaluate((path) => (window.location.hash = path), `${BASE}/choiceImportPerson?id=${ruleId}&shop_id=1`)
+    await page.waitForFunction(
+      (count) => {
+        const marks = (window as unknown as { __listMarks: { answered: number; shown: number } }).__listMarks
+        if (document.querySelectorAll('section.page:not([hidden]) .staff-row').length < count) return false
+        marks.shown ||= performance.now()
+        return marks.answered > 0
+      },
+      PERSONS,
+      { polling: 'raf', timeout: 30_000 },
+    )
+    const { answered, shown } = await page.evaluate(() => (window as unknown as { __listMarks: { answered: number; shown: number } }).__listMarks)
+    const plainMs = await plainRender(page, PERSONS)
+
+    const list = frontFrame(app)
+    await list.locator('.import-all').getByText('全选').tap()
+    await list.getByText(`已选择${PERSONS}人`).waitFor()
+    await page.evaluate(() => {
+      const tasks: number[] = []
+      ;(window as unknown as { __tasks: number[] }).__tasks = tasks
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) tasks.push(entry.duration)
+      }).observe({ type: 'longtask' })
+    })
+    await list.getByRole('button', { name: '确定导入到设备' }).tap()
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByRole('button', { name: '确认' }).waitFor()
+    const started = Date.now()
+    await dialog.getByRole('button', { name: '确认' }).tap()
+    // A row says "导入成功" once the person is created, again once the photo is in: done when every face is.
+    for (let wait = 0; terminal.roster.faceCount < PERSONS; wait += 1) {
+      if (wait > 12_000) throw new Error('the import did not finish within two minutes')
+      await new Promise((resolve) => setTimeout(resolve, 10))
+    }
+    const importMs = Date.now() - started
+    const done = await page.locator('section.page:not([hidden]) .staff-status', { hasText: '导入成功' }).count()
+    if (done !== PERSONS) throw new Error(`${PERSONS - done} rows did not end at 导入成功`)
+    const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks)
+    return { importMs, longestTaskMs: Math.max(0, ...tasks), renderMs: shown - answered, plainMs }
+  } finally {
+    await app.close()
+  }
+}
+
+/** Runs the import measures and returns their table. */
+export async function terminalImportReport(browser: Browser, backend: Backend): Promise<string> {
+  const { ruleId, persons, thumbUrl } = seedGroup(backend)
+  const origins = [new URL(backend.url).origin]
+  const raw: number[] = []
+  const inBrowser: number[] = []
+  const runs: AppRun[] = []
+  for (let run = 0; run < RUNS; run += 1) {
+    process.stderr.write(`terminal import ${run + 1} of ${RUNS}\n`)
+    const rawHost = `127.0.0.${51 + run}`
+    const appHost = `127.0.0.${61 + run}`
+    const rawTerminal = await startTerminal({ host: rawHost, password: PASS, dataFile: null, origins })
+    try {
+      raw.push(await rawImportMs(rawTerminal, rawHost, persons, thumbUrl))
+    } finally {
+      await rawTerminal.close()
+    }
+    const browserHost = `127.0.0.${71 + run}`
+    const browserTerminal = await startTerminal({ host: browserHost, password: PASS, dataFile: null, origins })
+    try {
+      inBrowser.push(await browserImportMs(browser, browserTerminal, browserHost, persons, thumbUrl))
+    } finally {
+      await browserTerminal.close()
+    }
+    const appTerminal = await startTerminal({ host: appHost, password: PASS, dataFile: null, origins })
+    try {
+      runs.push(await appImport(browser, backend, appTerminal, appHost, ruleId))
+    } finally {
+      await appTerminal.close()
+    }
+  }
+  const ms = (value: number): string => `${Math.round(value)} ms`
+  const times = (value: number): string => `${value.toFixed(2)}×`
+  const line = (name: string, values: number[], format: (value: number) => string, against: string, target: string, ok?: (median: number) => boolean): string[] => {
+    const { min, median, max } = spread(values)
+    return [name, format(min), format(median), format(max), against, target, ok ? (ok(median) ? 'PASS' : 'MISS') : '']
+  }
+  const all = <T>(pick: (run: AppRun) => T): T[] => runs.map(pick)
+  const rows = [
+    line(`import of ${PERSONS} persons with photos`, ratios(all((run) => run.importMs), raw), times, `Node, ${BROWSER_CONNECTIONS} connections`, `≤ ${WALL_RATIO}×`, (m) => m <= WALL_RATIO),
+    line('  app', all((run) => run.importMs), ms, '', ''),
+    line('  the same calls from Node', raw, ms, '', ''),
+    line('  against the same calls from a page', ratios(all((run) => run.importMs), inBrowser), times, "Chromium's own fetch", ''),
+    line('  the same calls from a page', inBrowser, ms, '', ''),
+    line('  longest main-thread task meanwhile', all((run) => run.longestTaskMs), ms, '', `≤ ${LONG_TASK_MS} ms`, (m) => m <= LONG_TASK_MS),
+    line(`${PERSONS}-row import list rendered`, ratios(all((run) => run.renderMs), all((run) => run.plainMs)), times, 'plain DOM', `≤ ${RENDER_RATIO}×`, (m) => m <= RENDER_RATIO),
+    line('  app', all((run) => run.renderMs), ms, '', ''),
+    line('  plain DOM', all((run) => run.plainMs), ms, '', ''),
+  ]
+  return [`Face-terminal import, CPU unslowed; ${RUNS} runs, each on fresh simulators:`, '', formatTable(['measure', 'min', 'median', 'max', 'against', 'target', ''], rows)].join('\n')
+}
