@@ -7,6 +7,7 @@ import { useEnv } from '../src/env.ts'
 import type { PhoneApp } from '../src/phone.ts'
 import { pngPicture } from '../src/pictures.ts'
 import { screenshot } from '../src/screens.ts'
+import { doubleTapWhileSending } from '../src/submit.ts'
 
 const env = useEnv()
 
@@ -123,12 +124,11 @@ for (const [kind, address] of [
   })
 }
 
-test('logout ends on the welcome page after the profile request is refused', async () => {
+test('logout, tapped twice, sends once and ends on the welcome page after the profile request is refused', async () => {
   const app = await workerProfile()
   app.errors.allow(/status of 401/)
-  const loggedOut = nextAnswer(app, 'POST', '/api/auth/logout')
-  await frontFrame(app).getByText('退出登录').tap()
-  assert.equal((await loggedOut).status, 200)
+  const sent = await doubleTapWhileSending(app, frontFrame(app).getByText('退出登录'), 'POST', '/api/auth/logout')
+  assert.deepEqual(sent.map((request) => request.status), [200])
   await app.page.locator('.van-toast').getByText('退出成功').waitFor()
 
   const refused = await nextAnswer(app, 'GET', '/api/auth/info')
@@ -137,6 +137,21 @@ test('logout ends on the welcome page after the profile request is refused', asy
   assert.equal(refused.headers.authorization, '')
   await waitForOnlyPage(app, PAGES.welcome)
   assert.deepEqual(await app.session(), { isLogin: 'true' })
+})
+
+test('a logout the backend refuses keeps the session, and the next tap sends it again', async () => {
+  const app = await workerProfile()
+  const logout = frontFrame(app).getByText('退出登录')
+  const matches = (url: URL): boolean => url.pathname === '/index.php/api/auth/logout'
+  await app.page.route(matches, (route) => route.fulfill({ json: { code: 500, message: '退出失败', data: null } }), { times: 1 })
+  const refused = nextAnswer(app, 'POST', '/api/auth/logout')
+  await logout.tap()
+  await refused
+  const accepted = nextAnswer(app, 'POST', '/api/auth/logout')
+  await logout.tap()
+  assert.equal((await accepted).status, 200)
+  await app.page.locator('.van-toast').getByText('退出成功').waitFor()
+  assert.equal(app.requests.filter((request) => request.path === '/api/auth/logout').length, 2)
 })
 
 test('a 401 answered while several pages are open leaves only the welcome page', async () => {

@@ -40,7 +40,16 @@ export type ApiAnswer<T> = ResponseEnvelope<T> | NoData
  * answer when `catch` is on), instead of handing the screen an empty object to crash on.
  */
 export function withData<T>(call: Promise<ApiAnswer<T>>, custom: RequestOptions = {}): Promise<ResponseEnvelope<T>> {
-  const result = call.then((answer) => ('data' in answer ? (answer as ResponseEnvelope<T>) : refused(custom, answer)))
+  return chainCall(call, (answer) => ('data' in answer ? (answer as ResponseEnvelope<T>) : refused(custom, answer)))
+}
+
+/**
+ * `call.then(next)` for a step that follows a call of this client: `whenAnswered` of the result
+ * settles with the call's answer, as for the call itself, though a refused envelope never
+ * settles either of them.
+ */
+export function chainCall<T, R>(call: Promise<T>, next: (value: T) => R | PromiseLike<R>): Promise<R> {
+  const result = call.then(next)
   answers.set(result, whenAnswered(call))
   return result
 }
@@ -49,7 +58,7 @@ export function withData<T>(call: Promise<ApiAnswer<T>>, custom: RequestOptions 
 const answers = new WeakMap<Promise<unknown>, Promise<void>>()
 
 /**
- * Settles once a call of this client (or `withData` of one) has its answer: success, failure or
+ * Settles once a call of this client (or `withData` or `chainCall` of one) has its answer: success, failure or
  * a refused envelope, which never settles the call itself. For any other promise, once it settles.
  */
 export function whenAnswered(call: Promise<unknown>): Promise<void> {
