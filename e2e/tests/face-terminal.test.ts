@@ -145,6 +145,7 @@ test('a manager logs in to a terminal, initialises it, imports a group, finds an
   await roster.locator('.roster-row').nth(staff.length - 1).waitFor()
   assert.equal(await roster.locator('.roster-row').count(), staff.length)
 
+  t.diagnostic(`roster: ${await screenshot(app.page, 'terminal-roster')}`)
   const search = roster.getByPlaceholder('按手机号搜索')
   await search.fill('13700000000')
   await search.blur()
@@ -173,6 +174,7 @@ test('a manager logs in to a terminal, initialises it, imports a group, finds an
   const present = frontFrame(daily).getByRole('row').filter({ hasText: recognised.username })
   await present.waitFor()
   assert.match(await present.innerText(), /07:4\d/)
+  t.diagnostic(`daily: ${await screenshot(daily.page, 'attendance-daily')}`)
 })
 
 test('the second terminal, logged in on its own, lists only its own roster', async () => {

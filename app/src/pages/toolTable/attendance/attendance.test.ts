@@ -1,5 +1,4 @@
 import type { MonthCensus } from '@lichuan/contract'
-import { flushPromises } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
@@ -107,7 +106,7 @@ describe('the attendance record', () => {
     vi.setSystemTime(new Date('2024-06-12T10:30:00'))
     mocks.getAttendanceInfo.mockReturnValue(answer({ ...CENSUS, attendanceDailies: [], needAttendanceDays: 25 }))
     picker.vm.$emit('confirm', { selectedValues: ['2024', '05'], selectedOptions: [], selectedIndexes: [] })
-    await flushPromises()
+    await page.settled()
     expect(mocks.getAttendanceInfo).toHaveBeenLastCalledWith({ date: '2024-05-01' })
     expect(page.frame.get('.record-month').text()).toBe('< 2024-05 >')
     expect(rows(page)).toEqual(['出勤天数0', '应出勤天数25', '请假天数1', '缺勤天数3'])
@@ -119,7 +118,7 @@ describe('the attendance record', () => {
     await page.frame.get('.record-month').trigger('click')
     mocks.getAttendanceInfo.mockReturnValue(new Promise(() => {}))
     page.host.getComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['2024', '04'], selectedOptions: [], selectedIndexes: [] })
-    await flushPromises()
+    await page.settled()
     expect(page.frame.get('.record-month').text()).toBe('< 2024-04 >')
     expect(rows(page)).toEqual(['出勤天数2', '应出勤天数24', '请假天数1', '缺勤天数3'])
   })

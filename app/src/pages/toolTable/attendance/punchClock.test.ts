@@ -1,5 +1,4 @@
 import type { TodayRule } from '@lichuan/contract'
-import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
@@ -14,7 +13,7 @@ const mocks = vi.hoisted(() => ({
 }))
 vi.mock('@/api/attendance', () => ({ getClockInfo: mocks.getClockInfo, getCheckPlace: mocks.getCheckPlace, getClock: mocks.getClock }))
 vi.mock('@/platform/location', () => ({ getPosition: mocks.getPosition }))
-vi.mock('@/platform/ui', () => ({ toast: mocks.toast }))
+vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), toast: mocks.toast }))
 
 const POSITION = { longitude: 115.984322, latitude: 28.412637, accuracy: 20 }
 const slot = (id: number, start: string, end: string, startMinute: number, endMinute: number, punchedAt: string | null = null) => ({
@@ -108,7 +107,7 @@ describe('the clock-in page', () => {
     // The clock moves on; the window flags stay as they were at opening.
     vi.setSystemTime(new Date('2024-06-03T17:40:00'))
     answer()
-    await flushPromises()
+    await page.settled()
     expect(mocks.toast).toHaveBeenCalledWith('打卡成功')
     expect(texts(page)[1]).toBe('2024-06-03 13:45:31 打卡成功')
     expect(buttons(page)).toEqual(['slot-card-button--grey', 'slot-card-button--tick', 'slot-card-button--grey'])
@@ -118,7 +117,7 @@ describe('the clock-in page', () => {
     mocks.getClock.mockRejectedValue({ status: 422 })
     const page = await open()
     await page.frame.get('button.slot-card-button').trigger('click')
-    await flushPromises()
+    await page.settled()
     expect(mocks.toast).not.toHaveBeenCalled()
     expect(mocks.getClockInfo).toHaveBeenCalledTimes(1)
     expect(buttons(page)[1]).toBe('slot-card-button--active')
@@ -127,11 +126,11 @@ describe('the clock-in page', () => {
   it('runs the clock only while shown', async () => {
     const page = await open()
     vi.advanceTimersByTime(2000)
-    await flushPromises()
+    await page.settled()
     expect(page.frame.get('.punch-clock').text()).toBe('13:45:32')
     await page.hide()
     vi.advanceTimersByTime(5000)
-    await flushPromises()
+    await page.settled()
     expect(page.frame.get('.punch-clock').text()).toBe('13:45:32')
     await page.show()
     expect(page.frame.get('.punch-clock').text()).toBe('13:45:37')

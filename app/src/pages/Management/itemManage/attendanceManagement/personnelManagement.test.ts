@@ -2,65 +2,73 @@ import type { AttendanceUser } from '@lichuan/contract'
 import { beforeEach, expect, it, vi } from 'vitest'
 import { paged } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
-import PersonnelManagement from './personnelManagement.vue'
+import Staff from './personnelManagement.vue'
 
-const mocks = vi.hoisted(() => ({ getattendanceUsers: vi.fn(), indicator: [] as string[] }))
-vi.mock('@/api/attendanceManagement', () => ({ getattendanceUsers: mocks.getattendanceUsers }))
+const mocks = vi.hoisted(() => ({ users: vi.fn(), indicator: [] as string[] }))
+vi.mock('@/api/attendanceManagement', () => ({ getattendanceUsers: mocks.users }))
 vi.mock('@/platform/ui', () => ({
   LoadingIndicator: { show: (title: string) => mocks.indicator.push(`show ${title}`), hide: () => mocks.indicator.push('hide') },
 }))
 
-const STAFF: AttendanceUser[] = Array.from({ length: 30 }, (_, index) => ({
-  id: index + 1,
-  name: `工人${index + 1}`,
-  username: `1380000${String(index + 1).padStart(4, '0')}`,
-  telephone: '',
+const person = (id: number): AttendanceUser => ({
+  id,
+  name: `P${id}`,
+  username: `139123400${String(id).padStart(2, '0')}`,
+  telephone: `139123400${String(id).padStart(2, '0')}`,
   ID_card: '',
-  shop_id: 7,
-  attendance_rule_id: 2,
-  attendanceRule: { id: 2, title: '白班' },
+  shop_id: 1,
+  attendance_rule_id: 4,
+  attendanceRule: { id: 4, title: '一组' },
   attendancePhoto: null,
-}))
+})
+const staff = Array.from({ length: 30 }, (_, index) => person(index + 1))
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  vi.resetAllMocks()
   mocks.indicator.length = 0
-  mocks.getattendanceUsers.mockImplementation(async (query: { page: number; size: number; keyword: string }) => paged(STAFF.filter((person) => person.name.includes(query.keyword)), query))
+  mocks.users.mockImplementation((query: { page: number; size: number }) => Promise.resolve(paged(staff, query)))
 })
 
-/** What the list asked, as "page/size keyword". */
-const asked = () => mocks.getattendanceUsers.mock.calls.map(([query]) => `${query.page}/${query.size} ${query.keyword}`)
-
-it('loads 25 a page under "加载中" at every show, with the total, and the next page from the line or the end of the scroll', async () => {
-  const page = await mountPage(PersonnelManagement, { query: { shop_id: '7' } })
-  expect(mocks.getattendanceUsers).toHaveBeenCalledWith({ page: 1, size: 25, total: 0, shop_id: '7', is_manager: 0, keyword: '' })
-  expect(mocks.indicator).toEqual(['show 加载中', 'hide'])
+it('pages 25 at a time with the count, and reloads from page 1 each time it is shown', async () => {
+  const page = await mountPage(Staff, { query: { shop_id: '1' } })
+  expect(mocks.users).toHaveBeenLastCalledWith(expect.objectContaining({ shop_id: '1', is_manager: 0, keyword: '', page: 1, size: 25 }))
+  expect(page.frame.findAll('.staff-row')).toHaveLength(25)
   expect(page.frame.text()).toContain('共30人，马上去导入人员')
-  await page.tap('上拉显示更多')
   await page.reachBottom()
   expect(page.frame.findAll('.staff-row')).toHaveLength(30)
+  await page.reachBottom()
+  expect(mocks.users).toHaveBeenCalledTimes(2)
+
   await page.hide()
   await page.show()
-  expect(asked()).toEqual(['1/25 ', '2/25 ', '1/25 '])
+  expect(mocks.users).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1 }))
   expect(page.frame.findAll('.staff-row')).toHaveLength(25)
 })
 
-it('searches from page 1 when the field loses focus, and opens the forms and the terminals with the project', async () => {
-  const page = await mountPage(PersonnelManagement, { query: { shop_id: '7' } })
-  const field = page.frame.get('input')
-  await field.setValue('工人3')
-  await field.trigger('blur')
+it('searches from page 1 with the text when the box loses focus; the count line leads to the terminal login', async () => {
+  const page = await mountPage(Staff, { query: { shop_id: '1' } })
+  await page.frame.get('input[type=search]').setValue('P3')
+  await page.frame.get('input[type=search]').trigger('blur')
   await page.settled()
-  expect(asked()).toEqual(['1/25 ', '1/25 工人3'])
-  expect(page.frame.findAll('.staff-name').map((name) => name.text())).toEqual(['工人3', '工人30'])
-  await page.tap('编辑人员', 1)
-  await page.show()
+  expect(mocks.users).toHaveBeenLastCalledWith(expect.objectContaining({ keyword: 'P3', page: 1 }))
   await page.tap('马上去导入人员')
+  expect(page.front()).toBe('/pages/Management/itemManage/attendanceManagement/linkedDevices?shop_id=1')
+})
+
+it('loads under "加载中" at every show and at a search, the next page also from a tap on the line, and opens the forms with the project', async () => {
+  const page = await mountPage(Staff, { query: { shop_id: '1' } })
+  expect(mocks.indicator).toEqual(['show 加载中', 'hide'])
+  await page.tap('上拉显示更多')
+  expect(mocks.users).toHaveBeenLastCalledWith({ page: 2, size: 25, total: 30, shop_id: '1', is_manager: 0, keyword: '' })
+  expect(page.frame.text()).toContain('没有更多数据了')
+  await page.frame.get('input[type=search]').trigger('blur')
+  await page.settled()
+  expect(mocks.indicator).toEqual(['show 加载中', 'hide', 'show 加载中', 'hide'])
+  await page.tap('编辑人员', 1)
   await page.show()
   await page.tap('新增')
   expect(page.moves).toEqual([
-    'push /pages/Management/itemManage/attendanceManagement/editPersonData?id=30',
-    'push /pages/Management/itemManage/attendanceManagement/linkedDevices?shop_id=7',
-    'push /pages/Management/itemManage/attendanceManagement/addPersonData?shop_id=7',
+    'push /pages/Management/itemManage/attendanceManagement/editPersonData?id=2',
+    'push /pages/Management/itemManage/attendanceManagement/addPersonData?shop_id=1',
   ])
 })

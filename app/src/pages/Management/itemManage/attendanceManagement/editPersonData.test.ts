@@ -1,0 +1,50 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, expect, it, vi } from 'vitest'
+import EditForm from './editPersonData.vue'
+
+type Handler = (query?: Record<string, string>) => void
+const mocks = vi.hoisted(() => ({ load: [] as Handler[], detail: vi.fn(), rules: vi.fn(), save: vi.fn(), toast: vi.fn() }))
+vi.mock('@/api/attendanceManagement', () => ({ getAttendanceDetail: mocks.detail, getattendgroup: mocks.rules, getAddAttendanceUsers: mocks.save }))
+vi.mock('@/platform/ui', () => ({ toast: mocks.toast, confirm: vi.fn(), LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
+vi.mock('@/navigation', () => ({ onLoad: (handler: Handler) => mocks.load.push(handler), back: vi.fn() }))
+
+const envelope = <T>(data: T) => ({ code: 200, message: '', data })
+const photo = { id: 9, url: 'http://127.0.0.1/static/a.png', thumb_url: 'http://127.0.0.1/static/a.thumb.jpg' }
+
+beforeEach(() => {
+  mocks.load.length = 0
+  vi.clearAllMocks()
+  mocks.detail.mockResolvedValue(
+    envelope({ id: 5, name: '王志强', username: '13912340001', telephone: '13912340001', ID_card: '', shop_id: 1, attendance_rule_id: 1, attendanceRule: { id: 1, title: '项目部' }, attendancePhoto: photo }),
+  )
+  // Two groups share the title: the last one is saved.
+  mocks.rules.mockResolvedValue(envelope({ data: [{ id: 1, title: '项目部' }, { id: 2, title: '拌和站' }, { id: 3, title: '项目部' }] }))
+  mocks.save.mockResolvedValue(envelope(null))
+})
+
+async function open() {
+  const wrapper = mount(EditForm)
+  mocks.load[0]({ id: '5' })
+  await flushPromises()
+  return wrapper
+}
+const save = async (wrapper: ReturnType<typeof mount>) => {
+  await wrapper.findAll('button').find((button) => button.text() === '保存')!.trigger('click')
+  await flushPromises()
+}
+
+it.each(['1391234000', '139123400011'])('refuses the phone %s with "手机号错误" and sends nothing', async (phone) => {
+  const wrapper = await open()
+  await wrapper.find('input[name=phone]').setValue(phone)
+  await save(wrapper)
+  expect(mocks.toast).toHaveBeenCalledWith('手机号错误', { icon: 'error' })
+  expect(mocks.save).not.toHaveBeenCalled()
+})
+
+it('saves unchanged with the record\u2019s photo kept and the last group of the chosen title', async () => {
+  const wrapper = await open()
+  expect(mocks.rules).toHaveBeenCalledWith({ shop_id: 1 })
+  await save(wrapper)
+  expect(mocks.save).toHaveBeenCalledWith({ id: 5, name: '王志强', username: '13912340001', ID_card: '', attendance_photo_id: 9, attendance_rule_id: 3, shop_id: 1 })
+  expect(mocks.toast).toHaveBeenCalledWith('修改成功')
+})
