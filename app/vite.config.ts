@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { freshLoadingIcons } from './build/freshLoadingIcons.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadPage } from './build/preloadPage.ts'
 
@@ -15,7 +16,7 @@ const vantIconFontWithoutCdn: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontWithoutCdn, preloadPage('/src/pages/home/home.vue'), precompress()],
+  plugins: [vue(), vantIconFontWithoutCdn, freshLoadingIcons(), preloadPage('/src/pages/home/home.vue', '/src/pages/login/index.vue'), precompress()],
   // The built app is served below "/" by the backend, and may also be opened from a sub-folder.
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

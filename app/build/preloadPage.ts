@@ -11,10 +11,11 @@ export function chunkFiles(bundle: Rollup.OutputBundle, file: string): string[] 
 }
 
 /**
- * Adds `<link rel="modulepreload">` for a page the app always opens first (the welcome page), so
- * the browser fetches it beside the entry instead of after the entry has started.
+ * Adds `<link rel="modulepreload">` for the pages a launch opens at once (the welcome page, and
+ * the login page its "登录" leads to), so the browser fetches them beside the entry instead of
+ * after the entry has started.
  */
-export function preloadPage(file: string): Plugin {
+export function preloadPage(...files: string[]): Plugin {
   return {
     name: 'preload-page',
     apply: 'build',
@@ -22,7 +23,8 @@ export function preloadPage(file: string): Plugin {
       order: 'post',
       handler(_html, context) {
         if (!context.bundle) return []
-        return chunkFiles(context.bundle, file).map((name) => ({
+        const bundle = context.bundle
+        return [...new Set(files.flatMap((file) => chunkFiles(bundle, file)))].map((name) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `./${name}` },
           injectTo: 'head' as const,

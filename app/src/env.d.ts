@@ -13,3 +13,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+/** qr-scanner's decoder worker, which the library imports itself when it starts one. */
+declare module 'qr-scanner/qr-scanner-worker.min.js' {
+  export function createWorker(): Worker
+}

@@ -11,18 +11,21 @@ import { settings } from '@/settings'
 import { hydrateSession, session } from '@/state/session'
 import App from './App.vue'
 
-async function start(): Promise<void> {
+function start(): void {
+  // First of all: decrypting the protected keys takes a while, and only some pages need them (4).
+  void hydrateSession()
   const app = createApp(App)
   // 1. Screen components: each page imports the Vant components it uses, one by one, so they
   //    travel in that page's chunk; the shell draws its own bars and loads Vant's feedback late.
   // 2. Static base: `settings.staticDir`, and `getStaticFilePath` from '@/settings' for every page.
   // 3. Shared app state.
   app.use(createPinia())
-  // 4. Backend client, before the first page loads, with the credentials already readable.
-  await hydrateSession()
+  // 4. Backend client, before the first page loads. The protected keys are decrypted meanwhile:
+  //    the welcome and login pages draw without them, every other page and every call waits.
   configureApiClient({
     baseURL: settings.baseURL,
     session,
+    sessionReady: hydrateSession,
     toast: plainToast,
     onUnauthorized: () => relaunch(entryPath),
     timeout: networkTimeouts.request,
@@ -42,4 +45,4 @@ async function start(): Promise<void> {
   app.mount('#app')
 }
 
-void start()
+start()

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { loadOnce } from '@/loadOnce'
-import { entryPath, type PagePath } from '@/registry'
+import { entryPath, loginPath, type PagePath } from '@/registry'
+import { hydrateSession } from '@/state/session'
 
 /*
  * The map of every page's chunk (over a hundred loaders, with the files each one needs) is a
@@ -13,10 +14,16 @@ export function preloadPageModules(): void {
   loadPageMap().catch(() => undefined)
 }
 
+/**
+ * The welcome and login pages draw with no protected session value, so they open while the
+ * session is still being decrypted; every other page waits for it and reads it synchronously.
+ */
 export async function loadPageComponent(path: string): Promise<Component> {
-  // The registry test holds the entry page to this file.
+  // Loaders of their own: the first screen and the one a tap on it opens need no map.
   if (path === entryPath) return (await import('./pages/home/home.vue')).default
-  return (await loadPageMap()).loadPage(path)
+  if (path === loginPath) return (await import('./pages/login/index.vue')).default
+  const [map] = await Promise.all([loadPageMap(), hydrateSession()])
+  return map.loadPage(path)
 }
 
 /** Fetches a page's chunk ahead of the move to it; a failure is left for the move to report. */

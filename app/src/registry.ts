@@ -187,6 +187,8 @@ export const pageRegistry: readonly PageEntry[] = rows.map((row: RegistryRow): P
 })
 
 export const entryPath = rows[0][0]
+/** Where the welcome page's "登录" leads. */
+export const loginPath: StackPath = '/pages/login/index'
 
 const byPath = new Map<string, PageEntry>(pageRegistry.map((entry) => [entry.path, entry]))
 

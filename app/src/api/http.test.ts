@@ -236,6 +236,16 @@ const cases: Case[] = [
     unauthorized: 3,
   },
   {
+    name: 'reads the token only once the session is readable (decrypted after the call was made)',
+    reply: { body: envelope },
+    client: (config) => ({
+      sessionReady: () => new Promise<void>((resolve) => setTimeout(() => resolve(config.session.set('token', 'decrypted')), 20)),
+    }),
+    call: () => http.get('/api/points'),
+    result: { state: 'resolved', value: envelope },
+    requests: [{ auth: 'decrypted' }],
+  },
+  {
     name: 'toasts a refused connection',
     client: () => ({ baseURL: `${deadOrigin}/index.php` }),
     call: () => http.get('/api/points'),

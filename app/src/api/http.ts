@@ -16,6 +16,8 @@ export interface RequestOptions {
 export interface ApiClientConfig {
   baseURL: string
   session: SessionStore
+  /** Settles once the session's protected values are readable; a call waits for it before reading the token. */
+  sessionReady?: () => Promise<void>
   toast: (text: string) => void
   onUnauthorized: () => void
   timeout?: number
@@ -222,7 +224,7 @@ async function exchange<T>(prepare: Prepare, custom: RequestOptions, answered: (
     const request = prepare(current.config)
     let loaded: Awaited<ReturnType<Client['instance']>>
     try {
-      loaded = await current.instance()
+      ;[loaded] = await Promise.all([current.instance(), current.config.sessionReady?.()])
     } catch (error) {
       // The library could not be fetched: the phone has no connection, as far as the user can tell.
       return fail(current, custom, { status: 0, body: undefined, headers: {} }, error instanceof Error ? error.message : undefined)

@@ -1,5 +1,5 @@
 import { preloadPage } from '@/pageModules'
-import { entryPath, type StackPath } from '@/registry'
+import { entryPath, loginPath, type StackPath } from '@/registry'
 import { session } from '@/state/session'
 import { hashTarget, restoreUrl, startHistory } from './history'
 import { removeSplash, whenSplashTapped } from './splash'
@@ -7,7 +7,6 @@ import { frontPage, onPageMounted, openTarget, push, relaunch } from './stack'
 import { parseTarget } from './target'
 
 const MANAGER_HOME: StackPath = '/pages/Management/index/index'
-const LOGIN: StackPath = '/pages/login/index'
 
 /** A page named by the URL the app was opened with (a device link, or a reload), over the entry page. */
 function openLink(link: string): void {
@@ -24,7 +23,7 @@ export function launch(): void {
   // Read before the stack rewrites the URL.
   const link = hashTarget(location.hash)
   // The login page opens as soon as the welcome page is up: fetched beside it, not after it.
-  whenSplashTapped(() => preloadPage(LOGIN))
+  whenSplashTapped(() => preloadPage(loginPath))
   startHistory()
   // The entry page, or the page opened over it when that one mounts first (the welcome page may
   // even be gone, replaced by a tab page the link named).
@@ -34,7 +33,7 @@ export function launch(): void {
     requestAnimationFrame(() => {
       if (removeSplash() && frontPage.value?.path === entryPath) {
         restoreUrl()
-        push(LOGIN)
+        push(loginPath)
       }
     })
   })

@@ -19,14 +19,17 @@ const DECODE_SIDE = 640
 
 let scanning = false
 
-// A failed load is tried again by the next scan.
-const loadDecoder = loadOnce(() =>
-  import('qr-scanner').then(async ({ default: QrScanner }) => ({ QrScanner, engine: await QrScanner.createQrEngine() })),
+// A failed load is tried again by the next scan. The worker's module is the one qr-scanner
+// imports when it starts its worker; fetched here beside the library, it is ready by then.
+const loadLibrary = loadOnce(() =>
+  Promise.all([import('qr-scanner'), import('qr-scanner/qr-scanner-worker.min.js')]).then(([{ default: QrScanner }]) => QrScanner),
 )
+// The worker (or the browser's own detector) starts with the first scan, beside the camera.
+const loadDecoder = loadOnce(() => loadLibrary().then(async (QrScanner) => ({ QrScanner, engine: await QrScanner.createQrEngine() })))
 
-/** Fetches the decoder and starts its worker now, ahead of a scan the screen is about to ask for. */
+/** Fetches the decoder's code now, ahead of a scan the screen may ask for; no worker runs yet. */
 export function preloadScanner(): void {
-  loadDecoder().catch(() => undefined)
+  loadLibrary().catch(() => undefined)
 }
 
 /** The back camera where there is one; `exact` would fail on phones (and fake cameras) that cannot say. */

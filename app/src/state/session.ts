@@ -77,9 +77,15 @@ export function logout(store: SessionStore = session): Promise<void> {
   })
 }
 
-/** Decrypts the protected keys into memory; start-up awaits it before the first page loads. */
+let hydration: Promise<void> | undefined
+
+/**
+ * Decrypts the protected keys into memory, once: start-up begins it, and every page that may read
+ * them (all but the welcome and login pages) and every backend call wait for it, so their reads
+ * stay synchronous. It never rejects: an unreadable vault leaves the keys unset.
+ */
 export function hydrateSession(): Promise<void> {
-  return protectedStore.hydrate()
+  return (hydration ??= protectedStore.hydrate())
 }
 
 /** A store that lives in memory only, for code run in Node (contract tests). */

@@ -1,4 +1,6 @@
-import { scanCode } from '@/platform/scanner'
+import { preloadPage } from '@/navigation'
+import { preloadScanner, scanCode } from '@/platform/scanner'
+import type { StackPath } from '@/registry'
 import { toast } from '@/platform/ui'
 import { isCodeOf } from './deviceCode'
 
@@ -12,4 +14,10 @@ export async function scanDevice(deviceNo: string): Promise<boolean> {
   if (isCodeOf(result.text, deviceNo)) return true
   toast('请正确扫描设备')
   return false
+}
+
+/** Fetches the scanner and the form a matching scan opens, so neither is waited for after the scan. */
+export function preloadScanTo(form: StackPath): void {
+  preloadScanner()
+  preloadPage(form)
 }
