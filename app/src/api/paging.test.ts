@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { PagedList, PageParams, ResponseEnvelope } from '@lichuan/contract'
 import { paged } from '@/testing/envelope'
 import { usePaging, type FetchPage, type PagingOptions } from './paging'
@@ -38,6 +38,7 @@ describe('usePaging', () => {
     { name: 'grows the size by 10 and reloads page 1', count: 25, options: { mode: 'grow' }, loads: 3, asked: '1/10 1/20 1/30', shown: 25, status: 'nomore', query: { page: 1, size: 30 } },
     // Entries may have arrived since the answer that looked complete.
     { name: 'keeps growing after a complete answer', count: 25, options: { mode: 'grow' }, loads: 5, asked: '1/10 1/20 1/30 1/40 1/50', shown: 25, status: 'nomore', query: { page: 1, size: 50 } },
+    { name: 'stops growing at the end when told', count: 25, options: { mode: 'grow', stopAtEnd: true }, loads: 5, asked: '1/10 1/20 1/30', shown: 25, status: 'nomore', query: { page: 1, size: 30 } },
     { name: 'grows what it asked for, whatever size the backend applied', count: 25, maxSize: 15, options: { mode: 'grow' }, loads: 3, asked: '1/10 1/20 1/30', shown: 15, status: 'loadmore', query: { size: 30 } },
   ])('$name', async ({ count, maxSize, options, loads, asked, shown, status, query }) => {
     const api = backend(count, maxSize)
@@ -47,6 +48,31 @@ describe('usePaging', () => {
     expect(paging.list.value).toEqual(Array.from({ length: shown }, (_, i) => i + 1))
     expect(paging.status.value).toBe(status)
     expect(paging.query).toMatchObject(query)
+  })
+
+  it.each([
+    ['starts growing from the first size again', false, '1/10 1/20 1/30 | 1/10 1/20'],
+    ['with keepGrowth, asks the first size and grows on from the kept one', true, '1/10 1/20 1/30 | 1/10 1/40'],
+  ])('after a reset, a growing list %s', async (_name, keepGrowth, asked) => {
+    const api = backend(45)
+    const paging = usePaging(api.fetch, { mode: 'grow', keepGrowth })
+    for (let i = 0; i < 3; i += 1) await paging.loadMore()
+    await paging.reset()
+    await paging.loadMore()
+    const sizes = api.asked.map((q) => `${q.page}/${q.size}`)
+    expect([...sizes.slice(0, 3), '|', ...sizes.slice(3)].join(' ')).toBe(asked)
+    expect(paging.list.value).toHaveLength(keepGrowth ? 40 : 20)
+  })
+
+  it('clears to page 1 without loading, and drops the answer under way', async () => {
+    const answer = deferred()
+    const fetch = vi.fn(() => answer.promise)
+    const paging = usePaging(fetch)
+    const loading = paging.loadMore()
+    paging.clear()
+    answer.resolve([1, 2])
+    await loading
+    expect([paging.list.value, paging.status.value, paging.query.page, fetch.mock.calls.length]).toEqual([[], 'loadmore', 1, 1])
   })
 
   it('sends back the total of the last answer', async () => {

@@ -16,6 +16,13 @@ export interface PagingOptions {
    * It keeps growing after an answer looked complete, since entries may have arrived meanwhile.
    */
   mode?: 'append' | 'grow'
+  /** Growing: stop once an answer holds the whole list, for a backend that refuses sizes past its limit. */
+  stopAtEnd?: boolean
+  /**
+   * Growing: a reset asks the first size again but keeps the grown size, so that the next growth
+   * goes on from there (lists that share one size counter).
+   */
+  keepGrowth?: boolean
 }
 
 export interface Paging<T> {
@@ -26,6 +33,8 @@ export interface Paging<T> {
   loadMore: () => Promise<void>
   /** Back to page 1 with an empty list (a new filter or search), then loads again. */
   reset: () => Promise<void>
+  /** Back to page 1 with an empty list, loading nothing until the next `loadMore`. */
+  clear: () => void
 }
 
 const GROW_STEP = 10
@@ -42,19 +51,23 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions = {
   const status = ref<ListStatus>('loadmore')
   const query = reactive<PageParams>({ page: 1, size: initialSize, total: 0 })
   let loaded = false
+  // Growing: the size the next growth adds to.
+  let grown = initialSize
   // Bumped by reset, so that an answer to a request made before the reset is dropped.
   let generation = 0
 
   async function loadMore(): Promise<void> {
-    if (status.value === 'loading' || (status.value === 'nomore' && !grow)) return
+    if (status.value === 'loading' || (status.value === 'nomore' && (!grow || options.stopAtEnd))) return
     status.value = 'loading'
     const asked = generation
-    const size = grow && loaded ? query.size + GROW_STEP : query.size
+    const growing = grow && loaded
+    const size = growing ? grown + GROW_STEP : query.size
     try {
       const { data: paged } = await fetchPage({ page: grow ? 1 : query.page, size, total: query.total })
       if (asked !== generation) return
       list.value = grow ? paged.data : [...list.value, ...paged.data]
       query.total = paged.total
+      if (growing) grown = size
       // Growing asks 40, 50, 60 … whatever size the backend applied.
       query.size = grow ? size : paged.per_page
       if (!grow) query.page += 1
@@ -66,14 +79,19 @@ export function usePaging<T>(fetchPage: FetchPage<T>, options: PagingOptions = {
     }
   }
 
-  function reset(): Promise<void> {
+  function clear(): void {
     generation += 1
     list.value = []
     Object.assign(query, { page: 1, size: initialSize, total: 0 })
     loaded = false
+    if (!options.keepGrowth) grown = initialSize
     status.value = 'loadmore'
+  }
+
+  function reset(): Promise<void> {
+    clear()
     return loadMore()
   }
 
-  return { list, status, query, loadMore, reset }
+  return { list, status, query, loadMore, reset, clear }
 }

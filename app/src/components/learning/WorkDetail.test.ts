@@ -1,33 +1,36 @@
 // DOMPurify reads node names through the DOM prototypes, which happy-dom does not provide.
 // @vitest-environment jsdom
-import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import WorkDetail from './WorkDetail.vue'
+import One from '@/pages/positionEducation/one.vue'
+import Three from '@/pages/positionEducation/three.vue'
+import Two from '@/pages/positionEducation/two.vue'
+import { envelope } from '@/testing/envelope'
+import { mountPage } from '@/testing/page'
 
-const mocks = vi.hoisted(() => ({ load: [] as ((query: Record<string, string>) => void)[], hide: [] as (() => void)[], getDetail: vi.fn() }))
+const mocks = vi.hoisted(() => ({ getDetail: vi.fn() }))
 vi.mock('@/api/positionEducation', () => ({ getDetail: mocks.getDetail }))
-vi.mock('@/navigation', () => ({
-  onLoad: (handler: (query: Record<string, string>) => void) => mocks.load.push(handler),
-  onHide: (handler: () => void) => mocks.hide.push(handler),
-  push: vi.fn(),
-  switchTab: vi.fn(),
-  openTarget: vi.fn(),
-}))
-beforeEach(() => {
-  mocks.load.length = 0
-  mocks.hide.length = 0
-})
+
+const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined)
+beforeEach(() => vi.clearAllMocks())
 
 it.each([
-  ['with a clip: the player on top, playing by itself with controls', { url: 'http://h/static/work/clip.webm' }, 1],
-  ['without one: the text alone', null, 0],
-])('an entry %s', async (_name, video, players) => {
-  mocks.getDetail.mockResolvedValue({ code: 200, message: '', data: { id: 7, title: '摊铺', inspection: '<h3>培训内容</h3>', video } })
-  const wrapper = mount(WorkDetail)
-  mocks.load[0]({ id: '7' })
-  await flushPromises()
+  ['with a clip: the player on top, playing by itself with controls', One, '岗前教育', { url: 'http://h/static/work/clip.webm' }, 1],
+  ['without one: the text alone', Two, '岗中巡查', null, 0],
+  ['of the last category, under its own title', Three, '岗后点评', null, 0],
+])('an entry %s', async (_name, Page, title, video, players) => {
+  mocks.getDetail.mockResolvedValue(envelope({ id: 7, title: '摊铺', inspection: '<h3>培训内容</h3>', video }))
+  const page = await mountPage(Page, { query: { id: '7' } })
   expect(mocks.getDetail).toHaveBeenCalledWith(7)
-  expect(wrapper.findAll('video')).toHaveLength(players)
-  if (players) expect(wrapper.get('video').attributes()).toMatchObject({ src: video?.url, autoplay: '', controls: '' })
-  expect(wrapper.get('h3').text()).toBe('培训内容')
+  expect(page.host.get('section.page:last-of-type .nav-bar-title').text()).toBe(title)
+  expect(page.frame.findAll('video')).toHaveLength(players)
+  if (players) expect(page.frame.get('video').attributes()).toMatchObject({ src: video?.url, autoplay: '', controls: '' })
+  expect(page.frame.get('h3').text()).toBe('培训内容')
+})
+
+it('pauses the clip when another page covers it', async () => {
+  mocks.getDetail.mockResolvedValue(envelope({ id: 7, title: '摊铺', inspection: '', video: { url: 'http://h/static/work/clip.webm' } }))
+  const page = await mountPage(One, { query: { id: '7' } })
+  expect(pause).not.toHaveBeenCalled()
+  await page.hide()
+  expect(pause).toHaveBeenCalledOnce()
 })

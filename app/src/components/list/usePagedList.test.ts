@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type VNode } from 'vue'
 import { paged } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
-import { usePagedList, type PagedListOptions } from './usePagedList'
+import { usePagedList, type PagedListOptions, type PagedListState } from './usePagedList'
 
 const ui = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ LoadingIndicator: ui }))
@@ -65,6 +65,37 @@ describe('usePagedList', () => {
     const fetch = vi.fn(() => Promise.reject(new Error('offline')))
     await open(listPage(fetch, { indicator: '加载中...' }))
     expect(ui.hide).toHaveBeenCalledOnce()
+  })
+
+  it('keeps the indicator up over a second reload until its own answer, and over a tab shown empty', async () => {
+    const tab = ref(0)
+    const answers: (() => void)[] = []
+    const fetch = (query: PageParams) => new Promise<ResponseEnvelope<PagedList<number>>>((resolve) => answers.push(() => resolve(paged(ITEMS, query))))
+    let state: PagedListState<number> | undefined
+    const page = await open(() => {
+      state = usePagedList(fetch, { indicator: '加载中', shown: () => tab.value === 0 })
+      return () => h('p')
+    })
+    void state!.reload()
+    answers[0]()
+    await page.settled()
+    expect(ui.hide).not.toHaveBeenCalled()
+    answers[1]()
+    await page.settled()
+    expect(ui.hide).toHaveBeenCalledOnce()
+    state!.clear()
+    tab.value = 1
+    tab.value = 0
+    expect(ui.show).toHaveBeenCalledTimes(3)
+    answers[2]()
+    await page.settled()
+    expect(ui.hide).toHaveBeenCalledTimes(2)
+  })
+
+  it("with indicatorUntil 'sent', lets the indicator go once the request is out", async () => {
+    const fetch = vi.fn(() => new Promise<ResponseEnvelope<PagedList<number>>>(() => undefined))
+    await open(listPage(fetch, { indicator: '加载中', indicatorUntil: 'sent' }))
+    expect([fetch.mock.calls.length, ui.show.mock.calls, ui.hide.mock.calls.length]).toEqual([1, [['加载中']], 1])
   })
 
   it('pages a list in a tab only while the tab is shown, and loads it when first shown empty', async () => {

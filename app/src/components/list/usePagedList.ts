@@ -9,8 +9,10 @@ export interface PagedListOptions<P, T> extends PagingOptions {
   select?: (payload: P) => PagedList<T>
   /** 'load' (default): the first page loads once, with the page; 'show': again at every show. */
   start?: 'load' | 'show'
-  /** A busy indicator over the first load, e.g. "加载中...". */
+  /** A busy indicator over each load of the first page, e.g. "加载中...". */
   indicator?: string
+  /** When the indicator goes: once the answer came (default), or as soon as the request is out. */
+  indicatorUntil?: 'answer' | 'sent'
   /**
    * Whether the list is on screen, for a list in a tab: it pages only while shown, and loads
    * its first page when it is shown empty. Always, when left out.
@@ -21,6 +23,8 @@ export interface PagedListOptions<P, T> extends PagingOptions {
 export interface PagedListState<T, P = PagedList<T>> extends Paging<T> {
   /** The last answer's whole payload, for what a screen shows beside the list. */
   payload: Readonly<ShallowRef<P | null>>
+  /** `reset` under the busy indicator, when the list has one. */
+  reload: () => Promise<void>
 }
 
 type Fetch<P> = (query: PageParams) => Promise<ResponseEnvelope<P>>
@@ -35,7 +39,7 @@ export function usePagedList<P, T>(
 ): PagedListState<T, P>
 export function usePagedList<T>(fetch: Fetch<PagedList<T>>, options?: PagedListOptions<PagedList<T>, T>): PagedListState<T>
 export function usePagedList<P, T>(fetch: Fetch<P>, options: PagedListOptions<P, T> = {}): PagedListState<T, P> {
-  const { select = (payload: P) => payload as unknown as PagedList<T>, start = 'load', indicator, shown = () => true } = options
+  const { select = (payload: P) => payload as unknown as PagedList<T>, start = 'load', indicator, indicatorUntil = 'answer', shown = () => true } = options
   const payload = shallowRef<P | null>(null)
   // Counted like the paging's own resets, so that a dropped answer does not change the payload either.
   let resets = 0
@@ -52,12 +56,26 @@ export function usePagedList<P, T>(fetch: Fetch<P>, options: PagedListOptions<P,
     return paging.reset()
   }
 
+  function clear(): void {
+    resets += 1
+    paging.clear()
+  }
+
+  // Counts the reloads, so that the indicator of a later one stays up until its own answer.
+  let reloads = 0
+
+  async function reload(): Promise<void> {
+    if (!indicator) return reset()
+    const own = ++reloads
+    LoadingIndicator.show(indicator)
+    const loading = reset()
+    if (indicatorUntil === 'sent') LoadingIndicator.hide()
+    await loading
+    if (indicatorUntil === 'answer' && own === reloads) LoadingIndicator.hide()
+  }
+
   function first(): void {
-    if (!shown()) return
-    if (indicator) LoadingIndicator.show(indicator)
-    void reset().then(() => {
-      if (indicator) LoadingIndicator.hide()
-    })
+    if (shown()) void reload()
   }
 
   if (start === 'show') onShow(first)
@@ -69,10 +87,10 @@ export function usePagedList<P, T>(fetch: Fetch<P>, options: PagedListOptions<P,
   watch(
     shown,
     (now) => {
-      if (now && paging.list.value.length === 0) void reset()
+      if (now && paging.list.value.length === 0) void reload()
     },
     { flush: 'sync' },
   )
 
-  return { ...paging, reset, payload }
+  return { ...paging, reset, clear, reload, payload }
 }

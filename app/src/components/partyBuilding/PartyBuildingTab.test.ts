@@ -34,7 +34,7 @@ beforeEach(() => {
   mocks.getInfo.mockResolvedValue({ code: 200, message: '', data: INFO })
 })
 
-const titles = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.party-article-title').map((row) => row.text())
+const titles = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.title-row-title').map((row) => row.text())
 const chip = (wrapper: ReturnType<typeof mount>, name: string) => wrapper.findAll('.party-chip').find((button) => button.text() === name)!
 
 it('loads the introduction and the first class when created, and shows source and date run together', async () => {
@@ -44,7 +44,7 @@ it('loads the introduction and the first class when created, and shows source an
   expect(wrapper.get('.party-intro h2').text()).toBe('党建引领 筑路先锋')
   expect(wrapper.findAll('.party-chip').map((button) => button.text())).toEqual(['党建要闻', '理论学习', '先锋风采'])
   expect(mocks.getList.mock.calls).toEqual([[{ class_id: 11 }]])
-  expect(wrapper.get('.party-article-source').text()).toBe('集团党委2024-06-03 08:00:00')
+  expect(wrapper.get('.title-row-second').text()).toBe('集团党委2024-06-03 08:00:00')
   await wrapper.get('.party-article').trigger('click')
   expect(mocks.push).toHaveBeenCalledWith('/pages/Management/detail/djDetail?id=1')
 })

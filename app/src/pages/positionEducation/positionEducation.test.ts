@@ -1,63 +1,81 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import type { PagedList, ResponseEnvelope, WorkEntry } from '@lichuan/contract'
 import { beforeEach, expect, it, vi } from 'vitest'
+import { paged } from '@/testing/envelope'
+import { mountPage, type MountedPage } from '@/testing/page'
 import PositionEducation from './positionEducation.vue'
 
-const mocks = vi.hoisted(() => ({
-  handlers: { load: [], reachBottom: [] } as Record<'load' | 'reachBottom', (() => void)[]>,
-  getList: vi.fn(),
-  push: vi.fn(),
-}))
+const mocks = vi.hoisted(() => ({ getList: vi.fn(), show: vi.fn(), hide: vi.fn() }))
 vi.mock('@/api/positionEducation', () => ({ getList: mocks.getList }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
-vi.mock('@/navigation', () => ({
-  onLoad: (handler: () => void) => mocks.handlers.load.push(handler),
-  onReachBottom: (handler: () => void) => mocks.handlers.reachBottom.push(handler),
-  push: mocks.push,
-}))
-/** A category of 45 entries: page 1 of the size asked. */
-function answer(type: number, _page: number, size: number) {
-  const data = Array.from({ length: Math.min(size, 45) }, (_, index) => ({ id: type * 100 + index + 1, title: `第${index + 1}条`, updated_at: '2024-06-03 08:00:00' }))
-  return Promise.resolve({ code: 200, message: '', data: { data, current_page: 1, last_page: Math.ceil(45 / size), per_page: size, total: 45 } })
-}
+vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
+
+/** A category of 45 entries. */
+const category = (type: number): WorkEntry[] =>
+  Array.from({ length: 45 }, (_, index) => ({ id: type * 100 + index + 1, title: `第${index + 1}条`, detail: '摊铺作业要点', updated_at: '2024-06-03 08:00:00' }))
+
+/** Page 1 of the size asked, as the backend answers it. */
+const answer = async (type: number, page: number, size: number) => paged(category(type), { page, size })
 
 beforeEach(() => {
   vi.clearAllMocks()
-  for (const list of Object.values(mocks.handlers)) list.length = 0
   mocks.getList.mockImplementation(answer)
 })
 
-type Step = 'load' | 'reachBottom' | `tab ${string}`
+type Step = 'bottom' | `tab ${string}`
+
+async function run(page: MountedPage, steps: Step[]): Promise<void> {
+  for (const step of steps) {
+    if (step === 'bottom') await page.reachBottom()
+    else await page.tap(step.slice(4))
+  }
+}
 
 it.each<[string, Step[], [number, number, number][]]>([
-  ['the first category on load', ['load'], [[1, 1, 10]]],
-  ['two scrolls to the end: size 30, still page 1', ['load', 'reachBottom', 'reachBottom'], [[1, 1, 10], [1, 1, 20], [1, 1, 30]]],
+  ['the first category on load', [], [[1, 1, 10]]],
+  ['two scrolls to the end: size 30, still page 1', ['bottom', 'bottom'], [[1, 1, 10], [1, 1, 20], [1, 1, 30]]],
   [
     'two scrolls, then another category: its first 10, and the next scroll 40',
-    ['load', 'reachBottom', 'reachBottom', 'tab 岗后点评', 'reachBottom'],
+    ['bottom', 'bottom', 'tab 岗后点评', 'bottom'],
     [[1, 1, 10], [1, 1, 20], [1, 1, 30], [3, 1, 10], [3, 1, 40]],
   ],
-  ['no more requests once the whole category shows', ['load', 'reachBottom', 'reachBottom', 'reachBottom', 'reachBottom', 'reachBottom'], [[1, 1, 10], [1, 1, 20], [1, 1, 30], [1, 1, 40], [1, 1, 50]]],
+  ['no more requests once the whole category shows', ['bottom', 'bottom', 'bottom', 'bottom', 'bottom', 'bottom'], [[1, 1, 10], [1, 1, 20], [1, 1, 30], [1, 1, 40], [1, 1, 50]]],
 ])('%s', async (_name, steps, requests) => {
-  const wrapper = mount(PositionEducation)
-  for (const step of steps) {
-    if (step.startsWith('tab ')) await wrapper.findAll('[role=tab]').find((tab) => tab.text() === step.slice(4))?.trigger('click')
-    else for (const handler of mocks.handlers[step as 'load' | 'reachBottom']) handler()
-    await flushPromises()
-  }
+  const page = await mountPage(PositionEducation)
+  await run(page, steps)
   expect(mocks.getList.mock.calls).toEqual(requests)
+  const [type, , size] = requests.at(-1)!
+  expect(page.frame.findAll('.work-row')).toHaveLength(Math.min(size, 45))
+  expect(page.frame.findAll('.work-row-picture')).toHaveLength(type === 1 ? Math.min(size, 45) : 0)
 })
 
-it('draws entries before the job with their picture and opens each category\'s own detail page', async () => {
-  const wrapper = mount(PositionEducation)
-  mocks.handlers.load[0]()
-  await flushPromises()
-  expect(wrapper.findAll('.work-row-picture')).toHaveLength(10)
-  await wrapper.findAll('.work-row')[0].trigger('click')
-  expect(mocks.push).toHaveBeenLastCalledWith('/pages/positionEducation/one?id=101')
-  await wrapper.findAll('[role=tab]')[1].trigger('click')
-  await flushPromises()
-  expect(wrapper.findAll('.work-row-picture')).toHaveLength(0)
-  expect(wrapper.find('.work-row-second').text()).toBe('2024-06-03 08:00:00')
-  await wrapper.findAll('.work-row')[0].trigger('click')
-  expect(mocks.push).toHaveBeenLastCalledWith('/pages/positionEducation/two?id=201')
+it("draws entries before the job with their picture and opens each category's own detail page", async () => {
+  const page = await mountPage(PositionEducation)
+  expect(page.frame.findAll('.work-row-picture')).toHaveLength(10)
+  expect(page.frame.find('.work-row-second').text()).toBe('摊铺作业要点')
+  await page.tap('第1条')
+  await page.show()
+  await page.tap('岗中巡查')
+  expect(page.frame.findAll('.work-row-picture')).toHaveLength(0)
+  expect(page.frame.find('.work-row-second').text()).toBe('2024-06-03 08:00:00')
+  await page.tap('第1条')
+  expect(page.moves).toEqual(['push /pages/positionEducation/one?id=101', 'push /pages/positionEducation/two?id=201'])
+})
+
+it('shows "加载中..." over the first load and over each category chosen, and shows the category chosen last', async () => {
+  const held: ((entries: WorkEntry[]) => void)[] = []
+  const page = await mountPage(PositionEducation)
+  expect([mocks.show.mock.calls, mocks.hide.mock.calls.length]).toEqual([[['加载中...']], 1])
+  mocks.getList.mockImplementation(
+    (_type: number, _page: number, size: number) =>
+      new Promise<ResponseEnvelope<PagedList<WorkEntry>>>((settle) => held.push((entries) => settle(paged(entries, { size })))),
+  )
+  await page.tap('岗中巡查')
+  await page.tap('岗后点评')
+  held[1](category(3))
+  await page.settled()
+  held[0](category(2))
+  await page.settled()
+  expect(mocks.show).toHaveBeenCalledTimes(3)
+  expect(mocks.hide).toHaveBeenCalledTimes(2)
+  await page.tap('第1条')
+  expect(page.moves).toEqual(['push /pages/positionEducation/three?id=301'])
 })

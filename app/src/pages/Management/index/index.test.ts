@@ -63,7 +63,7 @@ it('shows one body per tab; a hidden body keeps its state, and a switch asks for
     expect(wrapper.get('[aria-current=page]').text()).toBe(label)
   }
   expect(wrapper.get('.party-chip--selected').text()).toBe('学习')
-  expect(wrapper.findAll('.party-article-title').map((row) => row.text())).toEqual(['文章2'])
+  expect(wrapper.findAll('.title-row-title').map((row) => row.text())).toEqual(['文章2'])
   expect(mocks.getInfo.mock.calls.length + mocks.getList.mock.calls.length).toBe(calls)
 })
 

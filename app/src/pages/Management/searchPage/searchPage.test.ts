@@ -39,7 +39,7 @@ it('sends the keyword as typed, the empty one too; each answer replaces the hits
   mocks.unionSearch.mockResolvedValueOnce(envelope([hit(1, 2, '党建一'), hit(2, 1, '安全一')])).mockResolvedValueOnce(envelope([hit(3, 2, '党建二')]))
   const page = await mountPage(SearchPage)
   await search(page, '')
-  expect(page.frame.findAll('.search-hit-title').map((row) => row.text())).toEqual(['党建一', '安全一'])
+  expect(page.frame.findAll('.title-row-title').map((row) => row.text())).toEqual(['党建一', '安全一'])
   await search(page, '党建')
   expect(mocks.unionSearch.mock.calls).toEqual([[''], ['党建']])
   expect(page.frame.findAll('.search-hit').map((row) => row.text())).toEqual(['党建二2024-06-03 08:00:00'])

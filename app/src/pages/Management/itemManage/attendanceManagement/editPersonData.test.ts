@@ -1,18 +1,15 @@
-import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
+import { mountPage, type MountedPage } from '@/testing/page'
 import EditForm from './editPersonData.vue'
 
-type Handler = (query?: Record<string, string>) => void
-const mocks = vi.hoisted(() => ({ load: [] as Handler[], detail: vi.fn(), rules: vi.fn(), save: vi.fn(), toast: vi.fn() }))
+const mocks = vi.hoisted(() => ({ detail: vi.fn(), rules: vi.fn(), save: vi.fn(), toast: vi.fn() }))
 vi.mock('@/api/attendanceManagement', () => ({ getAttendanceDetail: mocks.detail, getattendgroup: mocks.rules, getAddAttendanceUsers: mocks.save }))
 vi.mock('@/platform/ui', () => ({ toast: mocks.toast, confirm: vi.fn(), LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
-vi.mock('@/navigation', () => ({ onLoad: (handler: Handler) => mocks.load.push(handler), back: vi.fn() }))
 
 const envelope = <T>(data: T) => ({ code: 200, message: '', data })
 const photo = { id: 9, url: 'http://127.0.0.1/static/a.png', thumb_url: 'http://127.0.0.1/static/a.thumb.jpg' }
 
 beforeEach(() => {
-  mocks.load.length = 0
   vi.clearAllMocks()
   mocks.detail.mockResolvedValue(
     envelope({ id: 5, name: '王志强', username: '13912340001', telephone: '13912340001', ID_card: '', shop_id: 1, attendance_rule_id: 1, attendanceRule: { id: 1, title: '项目部' }, attendancePhoto: photo }),
@@ -22,29 +19,21 @@ beforeEach(() => {
   mocks.save.mockResolvedValue(envelope(null))
 })
 
-async function open() {
-  const wrapper = mount(EditForm)
-  mocks.load[0]({ id: '5' })
-  await flushPromises()
-  return wrapper
-}
-const save = async (wrapper: ReturnType<typeof mount>) => {
-  await wrapper.findAll('button').find((button) => button.text() === '保存')!.trigger('click')
-  await flushPromises()
-}
+const open = () => mountPage(EditForm, { query: { id: '5' } })
+const save = (page: MountedPage) => page.tap('保存')
 
 it.each(['1391234000', '139123400011'])('refuses the phone %s with "手机号错误" and sends nothing', async (phone) => {
-  const wrapper = await open()
-  await wrapper.find('input[name=phone]').setValue(phone)
-  await save(wrapper)
+  const page = await open()
+  await page.frame.find('input[name=phone]').setValue(phone)
+  await save(page)
   expect(mocks.toast).toHaveBeenCalledWith('手机号错误', { icon: 'error' })
   expect(mocks.save).not.toHaveBeenCalled()
 })
 
 it('saves unchanged with the record\u2019s photo kept and the last group of the chosen title', async () => {
-  const wrapper = await open()
+  const page = await open()
   expect(mocks.rules).toHaveBeenCalledWith({ shop_id: 1 })
-  await save(wrapper)
+  await save(page)
   expect(mocks.save).toHaveBeenCalledWith({ id: 5, name: '王志强', username: '13912340001', ID_card: '', attendance_photo_id: 9, attendance_rule_id: 3, shop_id: 1 })
   expect(mocks.toast).toHaveBeenCalledWith('修改成功')
 })

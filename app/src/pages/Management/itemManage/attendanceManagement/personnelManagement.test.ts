@@ -4,8 +4,11 @@ import { paged } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
 import Staff from './personnelManagement.vue'
 
-const mocks = vi.hoisted(() => ({ users: vi.fn() }))
+const mocks = vi.hoisted(() => ({ users: vi.fn(), indicator: [] as string[] }))
 vi.mock('@/api/attendanceManagement', () => ({ getattendanceUsers: mocks.users }))
+vi.mock('@/platform/ui', () => ({
+  LoadingIndicator: { show: (title: string) => mocks.indicator.push(`show ${title}`), hide: () => mocks.indicator.push('hide') },
+}))
 
 const person = (id: number): AttendanceUser => ({
   id,
@@ -22,6 +25,7 @@ const staff = Array.from({ length: 30 }, (_, index) => person(index + 1))
 
 beforeEach(() => {
   vi.resetAllMocks()
+  mocks.indicator.length = 0
   mocks.users.mockImplementation((query: { page: number; size: number }) => Promise.resolve(paged(staff, query)))
 })
 
@@ -49,4 +53,22 @@ it('searches from page 1 with the text when the box loses focus; the count line 
   expect(mocks.users).toHaveBeenLastCalledWith(expect.objectContaining({ keyword: 'P3', page: 1 }))
   await page.tap('马上去导入人员')
   expect(page.front()).toBe('/pages/Management/itemManage/attendanceManagement/linkedDevices?shop_id=1')
+})
+
+it('loads under "加载中" at every show and at a search, the next page also from a tap on the line, and opens the forms with the project', async () => {
+  const page = await mountPage(Staff, { query: { shop_id: '1' } })
+  expect(mocks.indicator).toEqual(['show 加载中', 'hide'])
+  await page.tap('上拉显示更多')
+  expect(mocks.users).toHaveBeenLastCalledWith({ page: 2, size: 25, total: 30, shop_id: '1', is_manager: 0, keyword: '' })
+  expect(page.frame.text()).toContain('没有更多数据了')
+  await page.frame.get('input[type=search]').trigger('blur')
+  await page.settled()
+  expect(mocks.indicator).toEqual(['show 加载中', 'hide', 'show 加载中', 'hide'])
+  await page.tap('编辑人员', 1)
+  await page.show()
+  await page.tap('新增')
+  expect(page.moves).toEqual([
+    'push /pages/Management/itemManage/attendanceManagement/editPersonData?id=2',
+    'push /pages/Management/itemManage/attendanceManagement/addPersonData?shop_id=1',
+  ])
 })
