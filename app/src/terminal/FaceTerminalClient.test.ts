@@ -1,32 +1,24 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { FACE_LIMIT_REACHED, PERSON_EXISTS, WRONG_PASSWORD, startTerminal, type Terminal } from '@lichuan/face-terminal'
+import { FACE_LIMIT_REACHED, PERSON_EXISTS, WRONG_PASSWORD, startPhotoServer, startTerminal, type PhotoServer, type Terminal } from '@lichuan/face-terminal'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { FaceTerminalClient, TerminalNoAnswer } from './FaceTerminalClient'
 import type { TerminalPerson } from './types'
 
 const ADDRESS = '127.0.0.11'
 const PASS = 'pa ss&"word'
-// The smallest PNG: its signature is what the terminal checks.
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
 let terminal: Terminal
-let pictures: Server
+let pictures: PhotoServer
 let pictureBase: string
 
 beforeAll(async () => {
   terminal = await startTerminal({ host: ADDRESS, password: PASS, dataFile: null, origins: [] })
-  pictures = createServer((request, response) => {
-    if (request.url === '/face.png') response.writeHead(200, { 'Content-Type': 'image/png' }).end(PNG)
-    else response.writeHead(200, { 'Content-Type': 'image/png' }).end('<html>not a picture</html>')
-  })
-  await new Promise<void>((resolve) => pictures.listen(0, '127.0.0.1', resolve))
-  pictureBase = `http://127.0.0.1:${(pictures.address() as AddressInfo).port}`
+  pictures = await startPhotoServer()
+  pictureBase = pictures.base
 })
 afterAll(async () => {
   await terminal.close()
-  await new Promise((resolve) => pictures.close(resolve))
+  await pictures.close()
 })
 afterEach(async () => {
   terminal.faults = { silent: false, delayMs: 0, refuse: [], photoLimit: false }

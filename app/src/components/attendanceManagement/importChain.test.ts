@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import type { AttendanceUser } from '@lichuan/contract'
-import { NO_FAULTS, startTerminal, type Faults, type Terminal } from '@lichuan/face-terminal'
+import { NO_FAULTS, startPhotoServer, startTerminal, type PhotoServer, type Faults, type Terminal } from '@lichuan/face-terminal'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { FaceTerminalClient } from '@/terminal/FaceTerminalClient'
 import { runImportChain, type ImportStatus } from './importChain'
@@ -12,18 +10,17 @@ const PASS = 'chain'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 
 let terminal: Terminal
-let pictures: Server
+let pictures: PhotoServer
 let photoUrl: string
 
 beforeAll(async () => {
   terminal = await startTerminal({ host: ADDRESS, password: PASS, dataFile: null, origins: [] })
-  pictures = createServer((_, response) => response.writeHead(200, { 'Content-Type': 'image/png' }).end(PNG))
-  await new Promise<void>((resolve) => pictures.listen(0, '127.0.0.1', resolve))
-  photoUrl = `http://127.0.0.1:${(pictures.address() as AddressInfo).port}/face.thumb.jpg`
+  pictures = await startPhotoServer()
+  photoUrl = `${pictures.base}/face.thumb.jpg`
 })
 afterAll(async () => {
   await terminal.close()
-  await new Promise((resolve) => pictures.close(resolve))
+  await pictures.close()
 })
 beforeEach(() => {
   terminal.faults = { ...NO_FAULTS }
