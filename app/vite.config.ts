@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { compileHints } from './build/compileHints.ts'
 import { freshLoadingIcons } from './build/freshLoadingIcons.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadPage } from './build/preloadPage.ts'
@@ -15,8 +16,14 @@ const vantIconFontWithoutCdn: Plugin = {
   },
 }
 
+/** The pages a launch opens at once: the welcome page, and the login page its "登录" leads to. */
+function launchPages(): Plugin[] {
+  const pages = ['/src/pages/home/home.vue', '/src/pages/login/index.vue']
+  return [preloadPage(...pages), compileHints(...pages)]
+}
+
 export default defineConfig({
-  plugins: [vue(), vantIconFontWithoutCdn, freshLoadingIcons(), preloadPage('/src/pages/home/home.vue', '/src/pages/login/index.vue'), precompress()],
+  plugins: [vue(), vantIconFontWithoutCdn, freshLoadingIcons(), ...launchPages(), precompress()],
   // The built app is served below "/" by the backend, and may also be opened from a sub-folder.
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -7,6 +7,7 @@ import { settle, shortName, textOperations } from './testing'
 
 vi.mock('@/pageModules', () => ({
   loadPageComponent: async (path: string) => (await import('./testing')).loggingPage(path),
+  arrivedPageComponent: () => undefined,
   pagePaths: [],
 }))
 

@@ -10,6 +10,7 @@ const preloadPage = vi.hoisted(() => vi.fn())
 vi.mock('@/pageModules', () => ({
   loadPageComponent: async (path: string) => (await import('./testing')).loggingPage(path),
   preloadPage,
+  arrivedPageComponent: () => undefined,
   pagePaths: [],
 }))
 // The history's part is tested on its own; here only what the launch opens counts.
@@ -84,8 +85,10 @@ describe('launch', () => {
     expect(openPaths()).toEqual(pages)
     expect(frontPage.value?.hash).toBe(pages.at(-1))
     expect(vi.mocked(restoreUrl)).toHaveBeenCalledTimes(tapped ? 1 : 0)
-    // Tapped before the app was up: the login page was fetched beside the welcome page.
-    expect(preloadPage.mock.calls).toEqual(tapped ? [['/pages/login/index']] : [])
+    // The login page is fetched ahead: at once on a tap while the app starts, else once the
+    // welcome page is up; not under another page a link opened.
+    const welcome = pages.at(-1) === '/pages/home/home'
+    expect(preloadPage.mock.calls).toEqual(tapped || welcome ? [['/pages/login/index']] : [])
   })
 
   it('fetches the login page at once when the splash\'s "登录" is tapped while the app starts', async () => {
@@ -93,9 +96,11 @@ describe('launch', () => {
     splash.id = 'splash'
     splash.innerHTML = '<button class="welcome-login" type="button">登录</button>'
     document.body.append(splash)
-    await launchWith('')
+    history.replaceState(null, '', location.pathname)
+    launch()
     splash.querySelector('button')?.click()
     splash.querySelector('button')?.click()
     expect(preloadPage.mock.calls).toEqual([['/pages/login/index']])
+    await settle()
   })
 })

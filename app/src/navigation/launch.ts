@@ -31,10 +31,13 @@ export function launch(): void {
     if (page.path !== entryPath && page !== frontPage.value) return
     stopWaiting()
     requestAnimationFrame(() => {
-      if (removeSplash() && frontPage.value?.path === entryPath) {
+      const tapped = removeSplash()
+      if (frontPage.value?.path !== entryPath) return
+      if (tapped) {
         restoreUrl()
         push(loginPath)
-      }
+        // The welcome page's "登录" is what a user taps next: its page opens in one frame.
+      } else preloadPage(loginPath)
     })
   })
   relaunch(entryPath)

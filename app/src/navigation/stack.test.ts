@@ -1,4 +1,5 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick, type Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PullRefresh } from 'vant'
 import { pageUrl, workerTabBar } from '@/registry'
@@ -7,8 +8,11 @@ import { back, frontPage, openPages, push, relaunch, tabBarShown } from './stack
 import { pageEvents, settle, shortName, textOperations } from './testing'
 
 // Test pages that log their events (imported when first asked for: they use the stack themselves).
+// `arrived` holds the components a test lets count as arrived before.
+const arrived = vi.hoisted(() => new Map<string, Component>())
 vi.mock('@/pageModules', () => ({
   loadPageComponent: async (path: string) => (await import('./stackTestPages')).testPage(path),
+  arrivedPageComponent: (path: string) => arrived.get(path),
   pagePaths: [],
 }))
 
@@ -188,6 +192,24 @@ describe('page stack', () => {
     // Every open page is mounted; only the front one shows.
     const front = shortName(frontPage.value?.path ?? '')
     expect(frames()).toEqual([...openPages.tabs.map((page) => shortName(page.path)), ...stack].map((name) => [name, name === front]))
+  })
+
+  it('draws a page whose component has arrived before in the same render as its frame', async () => {
+    await fresh()
+    const { testPage } = await import('./stackTestPages')
+    arrived.set('/pages/Record/Record', testPage('/pages/Record/Record'))
+    try {
+      const body = (path: string) => host!.find(`[data-page="${path}"] .page-body`).element.childElementCount
+      push('/pages/Record/Record')
+      push('/pages/Record/sendRecord')
+      await nextTick()
+      // The one arrived draws at once; the other waits for its module.
+      expect([body('/pages/Record/Record'), body('/pages/Record/sendRecord')]).toEqual([1, 0])
+      await settle()
+      expect(body('/pages/Record/sendRecord')).toBe(1)
+    } finally {
+      arrived.clear()
+    }
   })
 
   it('keeps the state of a page beneath the stack', async () => {

@@ -1,7 +1,7 @@
 import { computed, markRaw, shallowReactive, shallowRef, type Component } from 'vue'
 import { findPage, type PageEntry, type PageTarget, type StackPath, type TabPath } from '@/registry'
 import { createPage, type OpenPage, type PageEvent, type PageHandle, type PageHandlers } from './page'
-import { loadPageComponent } from '@/pageModules'
+import { arrivedPageComponent, loadPageComponent } from '@/pageModules'
 import { parseTarget, type Target } from './target'
 
 /** Told of every move made by code, so the browser history can follow. */
@@ -26,6 +26,7 @@ export const tabBarShown = computed(() => stack.length === 0 && activeTab.value 
 
 let observer: StackObserver | null = null
 let loadComponent: (path: string) => Promise<Component> = loadPageComponent
+let arrivedComponent: (path: string) => Component | undefined = arrivedPageComponent
 const leaveListeners = new Set<(page: PageHandle) => void>()
 const mountListeners = new Set<(page: PageHandle) => void>()
 /** The page whose handlers are running, so calls made from them act on that page. */
@@ -38,6 +39,7 @@ export function observeStack(next: StackObserver | null): void {
 /** Where page components come from: the page files, unless a page test puts its own in (null: back to the files). */
 export function setPageLoader(loader: ((path: string) => Promise<Component>) | null): void {
   loadComponent = loader ?? loadPageComponent
+  arrivedComponent = loader ? () => undefined : arrivedPageComponent
 }
 
 /** Calls `listener` whenever a page hides or closes. */
@@ -106,6 +108,12 @@ export function pageMounted(page: OpenPage): void {
 
 function open(entry: PageEntry, target: Target): OpenPage {
   const page = createPage(entry, target)
+  // Arrived before: the frame and the page draw together, with no empty frame in between.
+  const ready = arrivedComponent(entry.path)
+  if (ready) {
+    page.component.value = markRaw(ready)
+    return page
+  }
   loadComponent(entry.path).then(
     (component) => {
       if (!page.closed) page.component.value = markRaw(component)

@@ -7,6 +7,7 @@ import { confirm, LoadingIndicator, toast } from './ui'
 
 vi.mock('@/pageModules', () => ({
   loadPageComponent: async (path: string) => (await import('@/navigation/testing')).loggingPage(path),
+  arrivedPageComponent: () => undefined,
   pagePaths: [],
 }))
 
