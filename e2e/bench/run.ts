@@ -175,7 +175,7 @@ async function main(): Promise<void> {
     }
     console.log(report(assets, await entryChunk(), runs))
     console.log(`\n${await managerStartReport(browser, appUrl)}`)
-    console.log(`\n${await terminalImportReport(browser, backend)}`)
+    console.log(`\n${await terminalImportReport(browser)}`)
     console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`)
   } finally {
     await browser?.close()
