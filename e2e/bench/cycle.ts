@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { DEMO, signIn, waitForOnlyPage } from '../src/account.ts'
 import { openPhoneApp, type PhoneApp } from '../src/phone.ts'
+import { pageHeapParts } from './heapSnapshot.ts'
 
 /** Fifteen of the worker's pages, pushed twice over: thirty pages on the stack. */
 const PAGES = [
@@ -26,8 +27,12 @@ const WELCOME = '/pages/home/home'
 export interface MemoryMark {
   nodes: number
   listeners: number
-  /** Bytes of the JavaScript heap in use. */
+  /** Bytes of the JavaScript heap in use by the app: the page's heap without the harness's part. */
   heap: number
+  /** Of those, compiled code and type feedback. */
+  code: number
+  /** Bytes of the page's heap that only the harness (Playwright, the protocol client) keeps alive. */
+  harness: number
 }
 
 export interface CycleSample {
@@ -36,11 +41,13 @@ export interface CycleSample {
   cycles: [MemoryMark, MemoryMark]
 }
 
-async function mark(cdp: CDPSession): Promise<MemoryMark> {
+/** The page's DOM counters and the app's share of its heap, after forced garbage collection. */
+export async function memoryMark(cdp: CDPSession): Promise<MemoryMark> {
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage')
   const counters = await cdp.send('Memory.getDOMCounters')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return { nodes: counters.nodes, listeners: counters.jsEventListeners, heap: usedSize }
+  const { harness, code } = await pageHeapParts(cdp)
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners, heap: usedSize - harness, code, harness }
 }
 
 /** Opens a page as a link does, a push onto the stack, and waits for its frame. */
@@ -76,11 +83,11 @@ export async function cycleSample(browser: Browser, appUrl: string): Promise<Cyc
   try {
     const cdp = await app.context.newCDPSession(app.page)
     await settled(app.page)
-    const start = await mark(cdp)
+    const start = await memoryMark(cdp)
     await cycle(app)
-    const first = await mark(cdp)
+    const first = await memoryMark(cdp)
     await cycle(app)
-    const second = await mark(cdp)
+    const second = await memoryMark(cdp)
     return { start, cycles: [first, second] }
   } finally {
     await app.context.close()

@@ -5,7 +5,7 @@ import { launchChromium } from '../src/chromium.ts'
 import { APP_DIST, APP_PICTURES, SERVER_PICTURES } from '../src/paths.ts'
 import { startBackend, type Backend } from '../src/servers.ts'
 import { startStaticServer, type StaticServer } from '../src/static-server.ts'
-import { cycleSample, type CycleSample } from './cycle.ts'
+import { cycleSample, type CycleSample, type MemoryMark } from './cycle.ts'
 import { CONNECTIONS, CORES, loginsPerSecond, passwordCheckMs } from './logins.ts'
 import { CPU_SLOWDOWN, firstLoadAssets, loadTiming, tapPoint, tapTiming, type Asset, type LoadTiming, type Reaction, type TapTiming } from './measure.ts'
 import { managerStartReport } from './manager.ts'
@@ -54,6 +54,12 @@ const percent = (value: number): string => `${value >= 0 ? '+' : ''}${(value * 1
 const perSecond = (value: number): string => `${Math.round(value)}/s`
 const verdict = (ok: boolean): string => (ok ? 'PASS' : 'MISS')
 
+/** What a part of the app's heap grew by in the second cycle, against the whole app heap at its start. */
+function heapShare({ cycles: [first, second] }: CycleSample, part: (mark: MemoryMark) => number): number {
+  return (part(second) - part(first)) / first.heap
+}
+const pageHeap = (mark: MemoryMark): number => mark.heap + mark.harness
+
 type Format = (value: number) => string
 /** A row of min, median and max over the runs; the verdict is on the median. */
 function row(name: string, values: number[], format: Format, base: string, target: string, ok?: (median: number, all: Spread) => boolean): string[] {
@@ -99,6 +105,10 @@ function report(assets: Asset[], entry: string, runs: Run[]): string {
     row('30 pages, 2nd cycle: DOM nodes', cycleNodes, signed, 'end of 1st', '0', (m) => m <= 0),
     row('30 pages, 2nd cycle: listeners', cycleListeners, signed, 'end of 1st', '0', (m) => m <= 0),
     row('30 pages, 2nd cycle: heap', all((run) => run.cycle.cycles[1].heap / run.cycle.cycles[0].heap - 1), percent, 'end of 1st', `< +${HEAP_GROWTH * 100} %`, (m) => m < HEAP_GROWTH),
+    row('  compiled code, type feedback', all((run) => heapShare(run.cycle, (mark) => mark.code)), percent, '', '', undefined),
+    row('  objects, strings, shapes', all((run) => heapShare(run.cycle, (mark) => mark.heap - mark.code)), percent, '', '', undefined),
+    row('  harness (left out), end of 1st', all((run) => run.cycle.cycles[0].harness), kib, '', '', undefined),
+    row('  page heap, harness included', all((run) => pageHeap(run.cycle.cycles[1]) / pageHeap(run.cycle.cycles[0]) - 1), percent, '', '', undefined),
     row('  1st cycle: DOM nodes', all((run) => run.cycle.cycles[0].nodes - run.cycle.start.nodes), signed, 'start', '', undefined),
     row('  1st cycle: listeners', all((run) => run.cycle.cycles[0].listeners - run.cycle.start.listeners), signed, 'start', '', undefined),
     row(`logins at ${CONNECTIONS} connections, ${CORES} threads`, ratios(all((run) => run.logins), all((run) => run.loginsOnFour)), times, `${OLD_THREADS} threads`, CORES > OLD_THREADS ? `≥ ${LOGIN_SCALING}×` : '', (m) => CORES <= OLD_THREADS || m >= LOGIN_SCALING),
@@ -165,7 +175,7 @@ async function main(): Promise<void> {
     }
     console.log(report(assets, await entryChunk(), runs))
     console.log(`\n${await managerStartReport(browser, appUrl)}`)
-    console.log(`\n${await terminalImportReport(browser, backend)}`)
+    console.log(`\n${await terminalImportReport(browser)}`)
     console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`)
   } finally {
     await browser?.close()

@@ -2,7 +2,8 @@ import { Agent, request } from 'node:http'
 import type { Browser, Page } from 'playwright-core'
 import { DEMO, frontFrame, PAGES, signIn } from '../src/account.ts'
 import { openPhoneApp, phoneContextOptions } from '../src/phone.ts'
-import type { Backend } from '../src/servers.ts'
+import { startBackendProcess } from './backendProcess.ts'
+import { PERSONS, type ImportGroup, type Person } from './importGroup.ts'
 import { ratios, spread } from './stats.ts'
 import { formatTable } from './table.ts'
 import { startTerminalProcess, type TerminalProcess } from './terminalProcess.ts'
@@ -13,13 +14,13 @@ import { startTerminalProcess, type TerminalProcess } from './terminalProcess.ts
  * connections to one host, as Chromium keeps over HTTP/1.1, the same form-encoded POSTs with the
  * page's Origin, and no preflight (the form content type is one a browser sends without asking;
  * the app's import makes no GET). Each simulator runs in a process of its own, as a terminal is a
- * device of its own. Beside it the same calls from a page's own fetch, with no app code: what
- * Chromium's network stack costs by itself. Then the longest main-thread task while the rows
+ * device of its own, and so does the backend that serves the app and the photo the simulators
+ * fetch, as a real server does. Beside it the same calls from a page's own fetch, with no app
+ * code: what Chromium's network stack costs by itself. Then the longest main-thread task while the rows
  * update, and the 500-row list's render against a plain DOM render of the same rows.
  */
 
 const RUNS = 3
-const PERSONS = 500
 /** Connections Chromium opens to one host. */
 const BROWSER_CONNECTIONS = 6
 const PASS = 'bench-terminal'
@@ -27,40 +28,6 @@ const WALL_RATIO = 1.2
 const LONG_TASK_MS = 50
 const RENDER_RATIO = 2
 const BASE = '/pages/Management/itemManage/attendanceManagement'
-
-interface Person {
-  username: string
-  name: string
-}
-
-/** A group of 500 enrolled persons, each with a registration photo; its rule id and the persons. */
-function seedGroup(backend: Backend): { ruleId: number; persons: Person[]; thumbUrl: string } {
-  const { db, files } = backend.app.services
-  const now = '2024-06-03 08:00:00'
-  const ruleId = Number(db.prepare("INSERT INTO attendance_rules (shop_id, title, content, created_at) VALUES (1, '基准测试组', '', ?)").run(now).lastInsertRowid)
-  const user = db.prepare(
-    "INSERT INTO users (username, password_hash, name, telephone, shop_id, is_manager, is_worker, created_at, updated_at) VALUES (?, '!', ?, ?, 1, 0, 1, ?, ?)",
-  )
-  const photo = db.prepare(
-    "INSERT INTO files (user_id, storage, path, thumb_path, mime, size, width, height, created_at) VALUES (NULL, 'static', 'attendance/face-1.png', 'attendance/face-1.thumb.jpg', 'image/png', 0, 360, 480, ?)",
-  )
-  const member = db.prepare("INSERT INTO attendance_members (user_id, rule_id, since, photo_id) VALUES (?, ?, '2024-06-01', ?)")
-  const persons: Person[] = []
-  let photoId = 0
-  db.transaction(() => {
-    for (let index = 0; index < PERSONS; index += 1) {
-      const username = `137${String(index).padStart(8, '0')}`
-      const name = `测试人员${index + 1}`
-      const id = Number(user.run(username, name, username, now, now).lastInsertRowid)
-      photoId = Number(photo.run(now).lastInsertRowid)
-      member.run(id, ruleId, photoId)
-      persons.push({ username, name })
-    }
-  })()
-  const thumbUrl = files.recordOf(photoId)?.thumb_url
-  if (!thumbUrl) throw new Error('the bench photo has no address')
-  return { ruleId, persons, thumbUrl }
-}
 
 /**
  * One form-encoded POST over the given agent, from the app's origin as the page's are (so the
@@ -164,8 +131,8 @@ interface AppRun {
   plainMs: number
 }
 
-async function appImport(browser: Browser, backend: Backend, terminal: TerminalProcess, host: string, ruleId: number): Promise<AppRun> {
-  const app = await openPhoneApp(browser, backend.url)
+async function appImport(browser: Browser, appUrl: string, terminal: TerminalProcess, host: string, ruleId: number): Promise<AppRun> {
+  const app = await openPhoneApp(browser, appUrl)
   try {
     const { page } = app
     await signIn(app, DEMO.manager)
@@ -230,9 +197,17 @@ async function appImport(browser: Browser, backend: Backend, terminal: TerminalP
 }
 
 /** Runs the import measures and returns their table. */
-export async function terminalImportReport(browser: Browser, backend: Backend): Promise<string> {
-  const { ruleId, persons, thumbUrl } = seedGroup(backend)
-  const origins = [new URL(backend.url).origin]
+export async function terminalImportReport(browser: Browser): Promise<string> {
+  const backend = await startBackendProcess()
+  try {
+    return await importReport(browser, backend.url, backend)
+  } finally {
+    await backend.close()
+  }
+}
+
+async function importReport(browser: Browser, appUrl: string, { ruleId, persons, thumbUrl }: ImportGroup): Promise<string> {
+  const origins = [new URL(appUrl).origin]
   const raw: number[] = []
   const inBrowser: number[] = []
   const runs: AppRun[] = []
@@ -255,7 +230,7 @@ export async function terminalImportReport(browser: Browser, backend: Backend): 
     }
     const appTerminal = await startTerminalProcess(appHost, PASS, origins)
     try {
-      runs.push(await appImport(browser, backend, appTerminal, appHost, ruleId))
+      runs.push(await appImport(browser, appUrl, appTerminal, appHost, ruleId))
     } finally {
       await appTerminal.close()
     }

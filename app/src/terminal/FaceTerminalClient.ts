@@ -1,5 +1,5 @@
 import { networkTimeouts } from '@/registry'
-import { webLanTransport, type LanTransport } from '@/platform/lanHttp'
+import { lanTransport, type LanTransport } from '@/platform/lanHttp'
 import type { TerminalAnswer, TerminalFace, TerminalPerson, TerminalPersonEntry, TerminalPersonPage } from './types'
 
 /** The terminal's HTTP port. */
@@ -28,7 +28,7 @@ export class FaceTerminalClient {
   constructor(
     address: string,
     private readonly pass: string,
-    private readonly transport: LanTransport = webLanTransport,
+    private readonly transport: LanTransport = lanTransport,
     private readonly timeoutMs: number = networkTimeouts.request,
   ) {
     this.base = `http://${address}:${TERMINAL_PORT}`

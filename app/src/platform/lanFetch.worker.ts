@@ -1,0 +1,7 @@
+// The fetch worker of `lanHttp.ts`: each message is one call, answered with its id.
+import { answerLanCall } from './lanFetch'
+import type { LanCall } from './lanHttp'
+
+self.onmessage = (event: MessageEvent<LanCall>) => {
+  void answerLanCall(event.data).then((reply) => self.postMessage(reply))
+}
