@@ -2,6 +2,7 @@ import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { configureApiClient, preloadApiClient } from '@/api/http'
 import { relaunch } from '@/navigation'
+import { beforeLaunch } from '@/navigation/launch'
 import { onPageMounted } from '@/navigation/stack'
 import { preloadPageModules } from '@/pageModules'
 import { entryPath, networkTimeouts } from '@/registry'
@@ -11,7 +12,7 @@ import { settings } from '@/settings'
 import { hydrateSession, session } from '@/state/session'
 import App from './App.vue'
 
-function start(): void {
+async function start(): Promise<void> {
   // First of all: decrypting the protected keys takes a while, and only some pages need them (4).
   void hydrateSession()
   const app = createApp(App)
@@ -42,7 +43,8 @@ function start(): void {
     )
   })
   // 6. Start: consent where needed, the launch event and the entry page (App).
+  await beforeLaunch()
   app.mount('#app')
 }
 
-start()
+void start()

@@ -1,15 +1,14 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { restoreUrl } from './history'
-import { launch } from './launch'
+import { beforeLaunch, launch } from './launch'
 import PageHost from './PageHost.vue'
 import { frontPage, openPages } from './stack'
-import { settle } from './testing'
+import { loggingPage, settle } from './testing'
 
-const preloadPage = vi.hoisted(() => vi.fn())
+const loadPageComponent = vi.hoisted(() => vi.fn(async (path: string) => (await import('./testing')).loggingPage(path)))
 vi.mock('@/pageModules', () => ({
-  loadPageComponent: async (path: string) => (await import('./testing')).loggingPage(path),
-  preloadPage,
+  loadPageComponent,
   arrivedPageComponent: () => undefined,
   pagePaths: [],
 }))
@@ -27,7 +26,7 @@ beforeEach(() => {
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
   localStorage.clear()
   vi.mocked(restoreUrl).mockClear()
-  preloadPage.mockClear()
+  loadPageComponent.mockClear()
   host = mount(PageHost, { attachTo: document.body })
 })
 
@@ -85,22 +84,24 @@ describe('launch', () => {
     expect(openPaths()).toEqual(pages)
     expect(frontPage.value?.hash).toBe(pages.at(-1))
     expect(vi.mocked(restoreUrl)).toHaveBeenCalledTimes(tapped ? 1 : 0)
-    // The login page is fetched ahead: at once on a tap while the app starts, else once the
-    // welcome page is up; not under another page a link opened.
-    const welcome = pages.at(-1) === '/pages/home/home'
-    expect(preloadPage.mock.calls).toEqual(tapped || welcome ? [['/pages/login/index']] : [])
   })
 
-  it('fetches the login page at once when the splash\'s "登录" is tapped while the app starts', async () => {
+  it.each([
+    ['waits for the login page after a tap on the splash', true],
+    ['fetches the login page without waiting for it otherwise', false],
+  ])('before the first mount: %s', async (_what, tapped) => {
     const splash = document.createElement('div')
     splash.id = 'splash'
-    splash.innerHTML = '<button class="welcome-login" type="button">登录</button>'
+    if (tapped) splash.setAttribute('data-login-tapped', '')
     document.body.append(splash)
-    history.replaceState(null, '', location.pathname)
-    launch()
-    splash.querySelector('button')?.click()
-    splash.querySelector('button')?.click()
-    expect(preloadPage.mock.calls).toEqual([['/pages/login/index']])
-    await settle()
+    let arrived: () => void = () => {}
+    loadPageComponent.mockImplementationOnce((path) => new Promise((resolve) => (arrived = () => resolve(loggingPage(path)))))
+    let ready = false
+    const waiting = beforeLaunch().then(() => (ready = true))
+    expect(loadPageComponent.mock.calls).toEqual([['/pages/login/index']])
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(ready).toBe(!tapped)
+    arrived()
+    await waiting
   })
 })

@@ -13,10 +13,7 @@ export function removeSplash(): boolean {
   return tapped
 }
 
-/** Runs `run` once "登录" on the splash is tapped: at once when it already was. */
-export function whenSplashTapped(run: () => void): void {
-  const splash = document.getElementById('splash')
-  if (!splash) return
-  if (splash.hasAttribute('data-login-tapped')) run()
-  else splash.querySelector('.welcome-login')?.addEventListener('click', run, { once: true })
+/** The splash is up and its "登录" was tapped. */
+export function splashTapped(): boolean {
+  return document.getElementById('splash')?.hasAttribute('data-login-tapped') ?? false
 }
