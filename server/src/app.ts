@@ -12,7 +12,7 @@ import { parseQuery } from './http/query.ts'
 import { registerStatic } from './http/static.ts'
 import { API_PREFIX, apiRoutes } from './routes/index.ts'
 import { createServices } from './services.ts'
-import { resolveSettings, type AppOptions } from './settings.ts'
+import { resolveSettings, type AppOptions, type Settings } from './settings.ts'
 import { formatDateTime } from './time.ts'
 
 export type { AppOptions } from './settings.ts'
@@ -28,6 +28,11 @@ const BODY_LIMIT = 1024 * 1024
 // Messages zod writes itself (not set by a contract schema) in Chinese as well.
 z.config(z.locales.zhCN())
 
+/** The uploads folder made for an in-memory database goes when the app does (or fails to start). */
+function removeTemporaryUploads(settings: Settings): void {
+  if (settings.uploadDirIsTemporary) rmSync(settings.uploadDir, { recursive: true, force: true })
+}
+
 /**
  * The reference backend: settings checked, database opened, migrated and seeded, then the
  * services, the error handling, the static files and the API routes, in that order.
@@ -35,7 +40,13 @@ z.config(z.locales.zhCN())
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options)
   // A public address too long for the device codes stops the start here, saying what to do.
-  const lead = deviceLead(settings.publicUrl)
+  let lead: string
+  try {
+    lead = deviceLead(settings.publicUrl)
+  } catch (error) {
+    removeTemporaryUploads(settings)
+    throw error
+  }
   const app = Fastify({
     logger: settings.logger
       ? {
@@ -54,7 +65,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(settings.databasePath)
   app.addHook('onClose', async () => {
     db.close()
-    if (settings.uploadDirIsTemporary) rmSync(settings.uploadDir, { recursive: true, force: true })
+    removeTemporaryUploads(settings)
   })
   try {
     migrate(db)

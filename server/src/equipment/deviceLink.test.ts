@@ -1,3 +1,6 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app.ts'
 import { buildTestApp, type TestApp } from '../testing/helpers.ts'
@@ -15,9 +18,20 @@ describe('the lead of device codes', () => {
     expect(deviceCodeText(lead, 'LC-YL-01').slice(LEAD_LENGTH)).toBe('device/LC-YL-01')
   })
 
-  it('stops the server from starting when the public address is too long, saying what to do', async () => {
-    const start = buildApp({ databasePath: ':memory:', publicUrl: 'https://gongwu.lichuan-group.com.cn' })
-    await expect(start).rejects.toThrow(/PUBLIC_URL "https:\/\/gongwu\.lichuan-group\.com\.cn" is 35 characters long.*at most 32.*shorter address/)
+  it('stops the server from starting when the public address is too long, saying what to do, and leaves no uploads folder', async () => {
+    // The in-memory database's uploads folder is made below the temporary folder: here, an empty one of the test's own.
+    const previous = process.env.TMPDIR
+    const tmp = mkdtempSync(join(tmpdir(), 'lichuan-test-'))
+    process.env.TMPDIR = tmp
+    try {
+      const start = buildApp({ databasePath: ':memory:', publicUrl: 'https://gongwu.lichuan-group.com.cn' })
+      await expect(start).rejects.toThrow(/PUBLIC_URL "https:\/\/gongwu\.lichuan-group\.com\.cn" is 35 characters long.*at most 32.*shorter address/)
+      expect(readdirSync(tmp)).toEqual([])
+    } finally {
+      if (previous === undefined) delete process.env.TMPDIR
+      else process.env.TMPDIR = previous
+      rmSync(tmp, { recursive: true, force: true })
+    }
   })
 })
 
