@@ -1,9 +1,44 @@
 import js from '@eslint/js'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import importX from 'eslint-plugin-import-x'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
 const TESTS = 'app/src/**/*.test.ts'
+
+/*
+ * The app's layers, lowest first: each imports only from those before it (app/README.md,
+ * "Layers"). Pages are imported by nobody: the page loader fetches them by path.
+ */
+const LAYERS = [
+  ['base', ['settings.ts', 'env.d.ts', 'static', 'platform']],
+  ['api', ['api']],
+  ['state', ['state']],
+  ['terminal', ['terminal']],
+  ['navigation', ['navigation', 'registry.ts']],
+  ['kit', ['components/kit']],
+  ['components', ['components']],
+  ['pages', ['pages']],
+]
+const ABOVE_ALL = ['main.ts', 'App.vue', 'testing']
+const appPath = (place) => `./app/src/${place}`
+const layerMessage = (name) => `The ${name} layer imports only from the layers beneath it (app/README.md, "Layers").`
+
+/** One zone per layer: nothing from a layer above it, nor the test support. */
+const LAYER_ZONES = LAYERS.flatMap(([name, places], index) => {
+  const above = LAYERS.slice(index + 1).flatMap(([, higher]) => higher)
+  const target = places.map(appPath)
+  if (name !== 'kit') return [{ target, from: [...above, ...ABOVE_ALL].map(appPath), message: layerMessage(name) }]
+  // The domain folders of components/ are above the kit, which sits inside components/.
+  const others = [...above, ...ABOVE_ALL].filter((place) => place !== 'components')
+  return [
+    { target, from: others.map(appPath), message: layerMessage(name) },
+    { target, from: appPath('components'), except: ['./kit'], message: layerMessage(name) },
+    // The backend client, its upload and its failure handling are the kit's; no domain's api unit is.
+    { target, from: appPath('api'), except: ['./http.ts', './files.ts', './reported.ts'], message: 'The kit calls no api unit: a page or a domain component hands it what it needs.' },
+  ]
+})
 
 const FETCH = { name: 'fetch', message: 'Call an api unit instead.' }
 const ADDRESS_BAR = ['history', 'location'].map((name) => ({ name, message: 'Use the page stack operations (@/navigation).' }))
@@ -18,7 +53,6 @@ const VANT_FEEDBACK = { group: ['vant'], importNamePattern: '^(show|close)', mes
 // contract/src/patterns.ts imports nothing, so its values may travel in the app.
 const CONTRACT_TYPES_ONLY = { regex: '^@lichuan/(?!contract/patterns$)', allowTypeImports: true, message: 'Import the contract with `import type`: its schemas stay out of the bundle.' }
 const NO_PAGE_IMPORTS = { group: ['@/pages/*'], message: 'Pages are opened through the page stack, never imported.' }
-const NO_SCREEN_VALUES = { group: ['@/components/*', '@/components/**/*'], allowTypeImports: true, message: 'This layer lies beneath the screens: move what it needs down here.' }
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'server/var/**', 'test-results/**'] },
@@ -75,20 +109,27 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [VANT_FEEDBACK] }] },
   },
   {
-    files: ['app/src/platform/**'],
+    // The layers, and no import circle anywhere in the app.
+    files: ['app/src/**/*.{ts,vue}'],
     ignores: [TESTS],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [CONTRACT_TYPES_ONLY, NO_PAGE_IMPORTS, NO_SCREEN_VALUES] }] },
+    plugins: { 'import-x': importX },
+    // The import rules parse each imported file, .vue files with their TypeScript script too.
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      // A page's chunk is fetched by path when the page opens, so the page loader's dynamic
+      // imports are neither a circle nor a layer crossed.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
   },
   {
-    // The layers beneath the screens take no value from them.
-    files: ['app/src/api/**', 'app/src/state/**', 'app/src/navigation/**', 'app/src/terminal/**', 'app/src/settings.ts', 'app/src/registry.ts'],
-    ignores: [TESTS],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [CONTRACT_TYPES_ONLY, NO_PAGE_IMPORTS, NO_SCREEN_VALUES] }] },
-  },
-  {
-    // An api unit takes its types from the contract, not even a type from the screens.
-    files: ['app/src/api/**'],
-    ignores: [TESTS],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [CONTRACT_TYPES_ONLY, NO_PAGE_IMPORTS, { ...NO_SCREEN_VALUES, allowTypeImports: false }] }] },
+    // The page loader's two launch pages come by dynamic import, fetched when they open.
+    files: ['app/src/navigation/pageModules.ts'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
 )

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { pagePaths } from './pageMap'
-import { entryPath, findPage, networkTimeouts, pageRegistry, windowDefaults, workerTabBar, type PageEntry, type PageOverrides } from './registry'
+import { pagePaths } from '@/navigation/pageMap'
+import { networkTimeouts } from './settings'
+import { entryPath, findPage, pageRegistry, windowDefaults, workerTabBar, type PageEntry, type PageOverrides } from './registry'
 
 // Every entry with a flag or an override; all others have none.
 const special: Record<string, PageOverrides> = {

@@ -245,6 +245,3 @@ export const workerTabBar = {
     { text: '我的', path: '/pages/User/User', icon: userIcon, selectedIcon: userSelectedIcon },
   ] satisfies TabItem[],
 } as const
-
-/** Time-outs in milliseconds, for every transfer of the kind. */
-export const networkTimeouts = { request: 60_000, socket: 60_000, upload: 60_000, download: 60_000 } as const

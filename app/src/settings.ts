@@ -35,3 +35,6 @@ export const staticDir: string = settings.staticDir
 export function getStaticFilePath(path: string): string {
   return staticDir + path
 }
+
+/** Time-outs in milliseconds, for every transfer of the kind. */
+export const networkTimeouts = { request: 60_000, socket: 60_000, upload: 60_000, download: 60_000 } as const

@@ -1,7 +1,6 @@
 import type { AxiosHeaders, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic, RawAxiosHeaders } from 'axios'
 import type { ResponseEnvelope } from '@lichuan/contract'
-import { loadOnce } from '@/loadOnce'
-import type { SessionStore } from '@/state/session'
+import { loadOnce } from '@/platform/loadOnce'
 
 /** Per-request options; every screen uses the defaults. */
 export interface RequestOptions {
@@ -13,9 +12,16 @@ export interface RequestOptions {
   catch?: boolean
 }
 
+/** The one session value the client keeps: the token, read anew for every request and renewed from answers. */
+export interface TokenStore {
+  get(key: 'token'): string
+  set(key: 'token', value: string): void
+  remove(key: 'token'): void
+}
+
 export interface ApiClientConfig {
   baseURL: string
-  session: SessionStore
+  session: TokenStore
   /** Settles once the session's protected values are readable; a call waits for it before reading the token. */
   sessionReady?: () => Promise<void>
   toast: (text: string) => void
@@ -157,7 +163,7 @@ function headerRecord(headers: AxiosHeaders): Record<string, string> {
  * Any answer may carry a renewed token; the last one carrying it wins. Header names are
  * case-insensitive, so "Authorization" and "authorization" both count.
  */
-function renewToken(session: SessionStore, headers: AxiosHeaders): void {
+function renewToken(session: TokenStore, headers: AxiosHeaders): void {
   const token: unknown = headers.get('Authorization')
   if (typeof token === 'string') session.set('token', token)
 }

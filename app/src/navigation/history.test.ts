@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startHistory } from './history'
 import PageHost from './PageHost.vue'
 import { back, frontPage, openPages, relaunch } from './stack'
-import { settle, shortName, textOperations } from './testing'
+import { settle, shortName, textOperations } from '@/testing/navigation'
 
-vi.mock('@/pageModules', () => ({
-  loadPageComponent: async (path: string) => (await import('./testing')).loggingPage(path),
+vi.mock('@/navigation/pageModules', () => ({
+  loadPageComponent: async (path: string) => (await import('@/testing/navigation')).loggingPage(path),
   arrivedPageComponent: () => undefined,
   pagePaths: [],
 }))

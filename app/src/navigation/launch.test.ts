@@ -4,10 +4,10 @@ import { restoreUrl } from './history'
 import { beforeLaunch, launch } from './launch'
 import PageHost from './PageHost.vue'
 import { frontPage, openPages } from './stack'
-import { loggingPage, settle } from './testing'
+import { loggingPage, settle } from '@/testing/navigation'
 
-const loadPageComponent = vi.hoisted(() => vi.fn(async (path: string) => (await import('./testing')).loggingPage(path)))
-vi.mock('@/pageModules', () => ({
+const loadPageComponent = vi.hoisted(() => vi.fn(async (path: string) => (await import('@/testing/navigation')).loggingPage(path)))
+vi.mock('@/navigation/pageModules', () => ({
   loadPageComponent,
   arrivedPageComponent: () => undefined,
   pagePaths: [],

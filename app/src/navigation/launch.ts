@@ -1,4 +1,4 @@
-import { loadPageComponent } from '@/pageModules'
+import { loadPageComponent } from '@/navigation/pageModules'
 import { entryPath, loginPath, type StackPath } from '@/registry'
 import { session } from '@/state/session'
 import { hashTarget, restoreUrl, startHistory } from './history'

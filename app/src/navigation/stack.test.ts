@@ -5,13 +5,13 @@ import { PullRefresh } from 'vant'
 import { pageUrl, workerTabBar } from '@/registry'
 import PageHost from './PageHost.vue'
 import { back, frontPage, openPages, push, relaunch, tabBarShown } from './stack'
-import { pageEvents, settle, shortName, textOperations } from './testing'
+import { pageEvents, settle, shortName, textOperations } from '@/testing/navigation'
 
 // Test pages that log their events (imported when first asked for: they use the stack themselves).
 // `arrived` holds the components a test lets count as arrived before.
 const arrived = vi.hoisted(() => new Map<string, Component>())
-vi.mock('@/pageModules', () => ({
-  loadPageComponent: async (path: string) => (await import('./stackTestPages')).testPage(path),
+vi.mock('@/navigation/pageModules', () => ({
+  loadPageComponent: async (path: string) => (await import('@/testing/stackTestPages')).testPage(path),
   arrivedPageComponent: (path: string) => arrived.get(path),
   pagePaths: [],
 }))
@@ -196,7 +196,7 @@ describe('page stack', () => {
 
   it('draws a page whose component has arrived before in the same render as its frame', async () => {
     await fresh()
-    const { testPage } = await import('./stackTestPages')
+    const { testPage } = await import('@/testing/stackTestPages')
     arrived.set('/pages/Record/Record', testPage('/pages/Record/Record'))
     try {
       const body = (path: string) => host!.find(`[data-page="${path}"] .page-body`).element.childElementCount

@@ -1,7 +1,8 @@
 import { computed, markRaw, shallowReactive, shallowRef, type Component } from 'vue'
 import { findPage, type PageEntry, type PageTarget, type StackPath, type TabPath } from '@/registry'
 import { createPage, type OpenPage, type PageEvent, type PageHandle, type PageHandlers } from './page'
-import { arrivedPageComponent, loadPageComponent } from '@/pageModules'
+import { connectPageScope } from '@/platform/pageScope'
+import { arrivedPageComponent, loadPageComponent } from './pageModules'
 import { parseTarget, type Target } from './target'
 
 /** Told of every move made by code, so the browser history can follow. */
@@ -27,7 +28,6 @@ export const tabBarShown = computed(() => stack.length === 0 && activeTab.value 
 let observer: StackObserver | null = null
 let loadComponent: (path: string) => Promise<Component> = loadPageComponent
 let arrivedComponent: (path: string) => Component | undefined = arrivedPageComponent
-const leaveListeners = new Set<(page: PageHandle) => void>()
 const mountListeners = new Set<(page: PageHandle) => void>()
 /** The page whose handlers are running, so calls made from them act on that page. */
 let running: OpenPage | null = null
@@ -40,12 +40,6 @@ export function observeStack(next: StackObserver | null): void {
 export function setPageLoader(loader: ((path: string) => Promise<Component>) | null): void {
   loadComponent = loader ?? loadPageComponent
   arrivedComponent = loader ? () => undefined : arrivedPageComponent
-}
-
-/** Calls `listener` whenever a page hides or closes. */
-export function onPageLeave(listener: (page: PageHandle) => void): () => void {
-  leaveListeners.add(listener)
-  return () => leaveListeners.delete(listener)
 }
 
 /** Calls `listener` whenever a page component has mounted (and its load has fired). */
@@ -76,8 +70,11 @@ export function firePageEvent<E extends PageEvent>(page: OpenPage, event: E, ...
   }
 }
 
+// The platform layers close what a page opened (its indicator, its camera) when the page leaves.
+const pageLeft = connectPageScope(() => currentPage()?.id ?? null)
+
 function left(page: OpenPage): void {
-  for (const listener of [...leaveListeners]) listener(page)
+  pageLeft(page.id)
 }
 
 /** Hides what is no longer in front and shows the front page once it has mounted. */

@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
-import type { MenuItem } from '@/components/menu/menuItem'
+import type { MenuItem } from '@/components/kit/menuItem'
 import { checkedTarget, pageUrl } from '@/registry'
 import type { push, relaunch, replace, switchTab } from './stack'
 import { isSwipeBack } from './swipeBack'

@@ -1,4 +1,4 @@
-// The fetch worker of `lanHttp.ts`: each message is one call, answered with its id.
+// The fetch worker of `lanWorker.ts`: each message is one call, answered with its id.
 import { answerLanCall } from './lanFetch'
 import type { LanCall } from './lanHttp'
 

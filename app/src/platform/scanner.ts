@@ -1,6 +1,6 @@
 import type QrScannerType from 'qr-scanner'
-import { loadOnce } from '@/loadOnce'
-import { currentPage, onPageLeave } from '@/navigation'
+import { loadOnce } from './loadOnce'
+import { currentPageId, onPageLeft } from './pageScope'
 import { plainToast } from './ui'
 
 /*
@@ -118,7 +118,7 @@ export async function scanCode(): Promise<ScanResult> {
   if (scanning) return { status: 'cancelled' }
   scanning = true
   const view = createView()
-  const owner = currentPage()
+  const owner = currentPageId()
   let closed = false
   let stream: MediaStream | null = null
   let finish: (result: ScanResult) => void = () => undefined
@@ -131,8 +131,8 @@ export async function scanCode(): Promise<ScanResult> {
   const cancel = (): void => finish({ status: 'cancelled' })
   view.cancel.addEventListener('click', cancel)
   window.addEventListener('popstate', cancel)
-  const stopWatching = onPageLeave((page) => {
-    if (page.id === owner?.id) cancel()
+  const stopWatching = onPageLeft((pageId) => {
+    if (pageId === owner) cancel()
   })
 
   async function read(): Promise<void> {

@@ -2,11 +2,11 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import PageHost from '@/navigation/PageHost.vue'
 import { back, push, relaunch } from '@/navigation'
-import { settle } from '@/navigation/testing'
+import { settle } from '@/testing/navigation'
 import { confirm, LoadingIndicator, toast } from './ui'
 
-vi.mock('@/pageModules', () => ({
-  loadPageComponent: async (path: string) => (await import('@/navigation/testing')).loggingPage(path),
+vi.mock('@/navigation/pageModules', () => ({
+  loadPageComponent: async (path: string) => (await import('@/testing/navigation')).loggingPage(path),
   arrivedPageComponent: () => undefined,
   pagePaths: [],
 }))

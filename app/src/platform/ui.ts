@@ -1,4 +1,4 @@
-import { currentPage, onPageLeave, type PageHandle } from '@/navigation'
+import { currentPageId, onPageLeft } from './pageScope'
 
 /*
  * The one feedback convention of the app, on Vant. Every call returns at once; the Vant pieces
@@ -15,7 +15,7 @@ function withVant(run: (vant: Vant) => void): void {
 }
 
 /** Toasts and the loading indicator share one place on screen; a toast replaces the indicator. */
-let loadingOwner: PageHandle | null = null
+let loadingOwner: number | null = null
 let loadingShown = false
 
 export type ToastIcon = 'success' | 'error' | 'none'
@@ -106,7 +106,7 @@ export function alert({ title, content, confirmText }: AlertOptions): Promise<vo
  */
 export const LoadingIndicator = {
   show(title: string): void {
-    loadingOwner = currentPage()
+    loadingOwner = currentPageId()
     loadingShown = true
     withVant((vant) => {
       if (loadingShown) vant.showLoadingToast({ message: title, duration: 0, forbidClick: false })
@@ -123,6 +123,6 @@ export const LoadingIndicator = {
   },
 }
 
-onPageLeave((page) => {
-  if (loadingOwner?.id === page.id) LoadingIndicator.hide()
+onPageLeft((pageId) => {
+  if (loadingOwner === pageId) LoadingIndicator.hide()
 })

@@ -1,10 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createProtectedStore, localTextStore, openIndexedDbVault, type ProtectedStore } from '@/platform/storage'
-import { createMemorySession, createSessionStore, logout, rememberLogin, type SessionKey, type SessionStore, type SessionValues } from './session'
-
-const auth = vi.hoisted(() => ({ loginOut: vi.fn() }))
-vi.mock('@/api/auth', () => auth)
+import { createMemorySession, createSessionStore, rememberLogin, type SessionKey, type SessionStore, type SessionValues } from './session'
 
 const DB = 'session-test'
 
@@ -129,42 +126,13 @@ describe('SessionStore types', () => {
   })
 })
 
-
-describe('login and logout', () => {
-  const signedIn = (): SessionStore => {
-    const store = createMemorySession()
-    store.set('token', 'tok-1')
-    store.set('ipData', '192.168.1.20')
-    store.set('pass', '123456')
-    store.set('height', 88)
-    return store
-  }
-  const keys = (store: SessionStore) => Object.fromEntries((['token', 'isManager', 'isLogin', 'ipData', 'pass', 'height'] as const).map((key) => [key, store.get(key)]))
-
+describe('login', () => {
   it.each([
     [true, 1],
     [false, 0],
   ])('a login as manager %s stores isLogin "true" and isManager %s', (manager, stored) => {
-    const store = signedIn()
+    const store = createMemorySession()
     rememberLogin(manager, store)
     expect([store.get('isLogin'), store.get('isManager')]).toEqual(['true', stored])
-  })
-
-  it('logout ends the session on the backend, then forgets the token and the role, nothing else', async () => {
-    const store = signedIn()
-    rememberLogin(true, store)
-    auth.loginOut.mockResolvedValueOnce({ code: 200, message: '', data: null })
-    await logout(store)
-    expect(auth.loginOut).toHaveBeenCalledOnce()
-    expect(keys(store)).toEqual({ token: '', isManager: '', isLogin: 'true', ipData: '192.168.1.20', pass: '123456', height: 88 })
-  })
-
-  it('a failed logout request keeps the session', async () => {
-    const store = signedIn()
-    rememberLogin(false, store)
-    const before = keys(store)
-    auth.loginOut.mockRejectedValueOnce(new Error('500'))
-    await expect(logout(store)).rejects.toThrow('500')
-    expect(keys(store)).toEqual(before)
   })
 })

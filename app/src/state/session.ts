@@ -1,5 +1,3 @@
-import { loginOut } from '@/api/auth'
-import { chainCall } from '@/api/http'
 import { createMemoryTextStore, localTextStore, protectedStore, type TextStore } from '@/platform/storage'
 
 /** The keys the app keeps between launches, with the type each is written with. */
@@ -62,19 +60,6 @@ export const session: SessionStore = createSessionStore(localTextStore, protecte
 export function rememberLogin(manager: boolean, store: SessionStore = session): void {
   store.set('isLogin', 'true')
   store.set('isManager', manager ? 1 : 0)
-}
-
-/**
- * The logout of both sides: ends the session on the backend, then forgets the token and the role
- * (a 401 forgets only the token). A failed request leaves the session as it was; the client has
- * reported it, and the promise rejects. A refused envelope never settles it, as any call of the
- * client: chained with `chainCall`, the submit guard still learns of that answer and frees the tap.
- */
-export function logout(store: SessionStore = session): Promise<void> {
-  return chainCall(loginOut(), () => {
-    store.remove('token')
-    store.remove('isManager')
-  })
 }
 
 let hydration: Promise<void> | undefined

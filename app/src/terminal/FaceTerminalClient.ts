@@ -1,5 +1,6 @@
-import { networkTimeouts } from '@/registry'
-import { lanTransport, type LanTransport } from '@/platform/lanHttp'
+import { networkTimeouts } from '@/settings'
+import type { LanTransport } from '@/platform/lanHttp'
+import { lanTransport } from '@/platform/lanTransport'
 import type { TerminalAnswer, TerminalFace, TerminalPerson, TerminalPersonEntry, TerminalPersonPage } from './types'
 
 /** The terminal's HTTP port. */

@@ -7,7 +7,7 @@ import { defineComponent, h, markRaw, nextTick, type Component } from 'vue'
 import PageHost from '@/navigation/PageHost.vue'
 import type { OpenPage } from '@/navigation/page'
 import { back, firePageEvent, frontPage, observeStack, openPages, push, relaunch, setPageLoader } from '@/navigation/stack'
-import { textOperations } from '@/navigation/testing'
+import { textOperations } from '@/testing/navigation'
 import { findPage, pageUrl, type PagePath } from '@/registry'
 
 /** The page that lies beneath the page under test, and the one that covers it to hide it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayText, editBody, enrolBody, emptyPersonForm, ruleIdOf } from './personForm'
+import { editBody, enrolBody, emptyPersonForm, ruleIdOf } from './personForm'
 
 const rules = [
   { id: 1, title: '项目部' },
@@ -32,9 +32,5 @@ describe('the person forms', () => {
 
   it('sends the photo by its id', () => {
     expect(enrolBody({ ...form, photo: { id: 5, url: 'u', thumb_url: 't' } }, rules).attendance_photo_id).toBe(5)
-  })
-
-  it('writes a day with leading zeros', () => {
-    expect(dayText(new Date(2024, 5, 3))).toBe('2024-06-03')
   })
 })

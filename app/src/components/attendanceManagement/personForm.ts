@@ -52,9 +52,3 @@ export function personFormOf(user: AttendanceUser): PersonFormValues {
     shopId: user.shop_id,
   }
 }
-
-/** "YYYY-MM-DD" of a local day. */
-export function dayText(date: Date): string {
-  const pad = (value: number): string => String(value).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { formTime, listDay, rangeDay, rangeText } from './times'
+import { dayText } from '@/components/kit/dayText'
+import { formTime, listDay, rangeText } from './times'
 
 describe('inspection times', () => {
   it.each([
@@ -9,7 +10,7 @@ describe('inspection times', () => {
   ])('writes %s', (at, form, list, range) => {
     expect(formTime(at)).toBe(form)
     expect(listDay(at)).toBe(list)
-    expect(rangeDay(at)).toBe(range)
+    expect(dayText(at)).toBe(range)
   })
 
   it('shows a range with a long dash between its days', () => {

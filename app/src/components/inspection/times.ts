@@ -12,11 +12,6 @@ export function listDay(at: Date): string {
   return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()}`
 }
 
-/** A day of a range filter ("2022-09-05"). */
-export function rangeDay(at: Date): string {
-  return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`
-}
-
 /** A chosen range as the search field shows it. */
 export function rangeText([first, last]: readonly [string, string]): string {
   return `${first}——${last}`

@@ -1,5 +1,5 @@
 import type { PictureValue, ReportBody, ReportType } from '@lichuan/contract'
-import { hasPicture } from '@/components/Upload/picture'
+import { hasPicture } from '@/components/kit/upload/picture'
 
 export interface ReportChoice {
   /** As shown in the form and the sheet. */

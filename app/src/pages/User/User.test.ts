@@ -11,9 +11,8 @@ const mocks = vi.hoisted(() => ({
   show: vi.fn(),
   hide: vi.fn(),
 }))
-vi.mock('@/api/auth', () => ({ getInfo: mocks.getInfo }))
+vi.mock('@/api/auth', () => ({ getInfo: mocks.getInfo, loginOut: mocks.logout }))
 vi.mock('@/platform/ui', () => ({ toast: mocks.toast, LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
-vi.mock('@/state/session', () => ({ logout: mocks.logout }))
 
 function profile(is_manager: number | string): UserProfile {
   return {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { webAddress } from './address'
+import { webAddress } from './webViewAddress'
 
 afterEach(() => vi.unstubAllEnvs())
 
@@ -17,13 +17,13 @@ it.each([
 })
 
 describe('webViewAddress', () => {
-  async function withSettings(): Promise<typeof import('./address')> {
+  async function withSettings(): Promise<typeof import('./webViewAddress')> {
     vi.stubEnv('VITE_BASE_URL', 'https://api.lichuan.test/index.php')
     vi.stubEnv('VITE_STATIC_DIR', 'https://cdn.lichuan.test/static')
     vi.stubEnv('VITE_AGREEMENT_HOST', 'https://www.lichuan.test')
     vi.stubEnv('VITE_WEB_VIEW_ORIGINS', 'https://partner.example.test/ignored/path, not an address')
     vi.resetModules()
-    return import('./address')
+    return import('./webViewAddress')
   }
 
   it.each([

@@ -1,6 +1,6 @@
 import { defineComponent, h, type Component } from 'vue'
-import { onHide, onLoad, onPullDownRefresh, onShow, setTitle } from './hooks'
-import { loggingPage, pageEvents } from './testing'
+import { onHide, onLoad, onPullDownRefresh, onShow, setTitle } from '@/navigation/hooks'
+import { loggingPage, pageEvents } from './navigation'
 
 // A component inside a page gets the page's show and hide too.
 const Child = defineComponent({

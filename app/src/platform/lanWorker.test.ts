@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { answerLanCall } from './lanFetch'
-import { workerLanTransport, type LanCall, type LanReply, type LanRequest, type LanResponse, type LanTransport, type LanWorker } from './lanHttp'
+import type { LanCall, LanReply, LanRequest, LanResponse, LanTransport, LanWorker } from './lanHttp'
+import { workerLanTransport } from './lanWorker'
 
 const request = (url: string): LanRequest => ({ method: 'POST', url, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'pass=x', timeoutMs: 60_000 })
 

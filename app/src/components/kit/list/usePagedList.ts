@@ -1,6 +1,6 @@
 import type { PagedList, PageParams, ResponseEnvelope } from '@lichuan/contract'
 import { shallowRef, watch, type ShallowRef } from 'vue'
-import { usePaging, type Paging, type PagingOptions } from '@/api/paging'
+import { usePaging, type Paging, type PagingOptions } from '@/components/kit/list/paging'
 import { onLoad, onReachBottom, onShow } from '@/navigation'
 import { LoadingIndicator } from '@/platform/ui'
 

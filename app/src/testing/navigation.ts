@@ -2,8 +2,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { vi } from 'vitest'
-import { onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from './hooks'
-import { openPages, openTarget, push, relaunch, replace, switchTab } from './stack'
+import { onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from '@/navigation/hooks'
+import { openPages, openTarget, push, relaunch, replace, switchTab } from '@/navigation/stack'
 
 /** Every page event, in order, as "Record/Record_detail:show" (load adds its query as JSON). */
 export const pageEvents: string[] = []

@@ -40,7 +40,7 @@ export interface Paging<T> {
 const GROW_STEP = 10
 
 /**
- * The list screens' paging, without the page: `usePagedList` (components/list) wires it to the
+ * The list screens' paging, without the page: `usePagedList` beside it wires it to the
  * page's events. An answer that never settles (a refused envelope) leaves the status "loading";
  * a reset recovers from it.
  */

@@ -2,8 +2,8 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { configureApiClient, http } from '@/api/http'
-import { createMemorySession, logout } from '@/state/session'
+import { chainCall, configureApiClient, http } from '@/api/http'
+import { createMemorySession } from '@/state/session'
 import { useSubmitGuard } from './submitGuard'
 
 let server: Server
@@ -31,17 +31,17 @@ async function requestsReach(count: number): Promise<void> {
 
 const settled = (call: Promise<unknown>) => Promise.race([call.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 100))])
 
-/** A form's own call, and logout, which chains its step on the call. */
-const REQUESTS: Record<'a form' | 'logout', () => Promise<unknown>> = {
+/** A form's own call, and a step chained on a call (as logout's is). */
+const REQUESTS: Record<'a form' | 'a chained step', () => Promise<unknown>> = {
   'a form': () => http.post('/api/feedbacks', { content: '漏水' }),
-  logout: () => logout(createMemorySession()),
+  'a chained step': () => chainCall(http.post('/api/auth/logout'), () => undefined),
 }
 
 it.each([
   ['a form', 'accepted', 200],
   ['a form', 'refused, a call that never settles', 500],
-  ['logout', 'accepted', 200],
-  ['logout', 'refused, a call that never settles', 500],
+  ['a chained step', 'accepted', 200],
+  ['a chained step', 'refused, a call that never settles', 500],
 ] as const)('%s sends once while the request is in flight, and again once it was answered: %s', async (request, _case, code) => {
   const send = useSubmitGuard()
   const start = received

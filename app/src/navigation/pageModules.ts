@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { loadOnce } from '@/loadOnce'
+import { loadOnce } from '@/platform/loadOnce'
 import { entryPath, loginPath, type PagePath } from '@/registry'
 import { hydrateSession } from '@/state/session'
 
@@ -19,8 +19,8 @@ const arrived = new Map<string, Component>()
 
 async function loadComponent(path: string): Promise<Component> {
   // Loaders of their own: the first screen and the one a tap on it opens need no map.
-  if (path === entryPath) return (await import('./pages/home/home.vue')).default
-  if (path === loginPath) return (await import('./pages/login/index.vue')).default
+  if (path === entryPath) return (await import('../pages/home/home.vue')).default
+  if (path === loginPath) return (await import('../pages/login/index.vue')).default
   const [map] = await Promise.all([loadPageMap(), hydrateSession()])
   return map.loadPage(path)
 }

@@ -1,15 +1,14 @@
-import type { FileRecord, PictureValue, UserProfile } from '@lichuan/contract'
+import type { FileRecord, PictureValue } from '@lichuan/contract'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import Single from './single.vue'
 
 const mocks = vi.hoisted(() => ({
-  getInfo: vi.fn(),
+  firstPicture: vi.fn(),
   upload: vi.fn(),
   choosePicture: vi.fn(),
   confirm: vi.fn(),
 }))
-vi.mock('@/api/auth', () => ({ getInfo: mocks.getInfo }))
 vi.mock('@/api/files', () => ({ upload: mocks.upload }))
 vi.mock('@/platform/media', () => ({ choosePicture: mocks.choosePicture }))
 vi.mock('@/platform/ui', () => ({ confirm: mocks.confirm }))
@@ -24,7 +23,7 @@ beforeEach(() => {
   mocks.upload.mockResolvedValue({ code: 200, message: '上传成功', data: uploaded })
 })
 
-function mountSingle(props: { fileinfo?: PictureValue; previewFullImage?: boolean; variant?: 'form' | 'profile' } = {}) {
+function mountSingle(props: { fileinfo?: PictureValue; previewFullImage?: boolean; firstPicture?: () => Promise<string | null> } = {}) {
   return mount(Single, { props })
 }
 
@@ -104,17 +103,15 @@ describe('with previewFullImage false a tap on the picture', () => {
 })
 
 describe('profile variant', () => {
-  const profile = (avatar: FileRecord | null): { data: Pick<UserProfile, 'avatar'> } => ({ data: { avatar } })
-
   it.each([
-    ['the avatar', () => mocks.getInfo.mockResolvedValue(profile(stored)), stored.url],
-    ['nothing without an avatar', () => mocks.getInfo.mockResolvedValue(profile(null)), null],
-    ['nothing when the profile fails', () => mocks.getInfo.mockRejectedValue({ status: 500 }), null],
+    ['the avatar', () => mocks.firstPicture.mockResolvedValue(stored.url), stored.url],
+    ['nothing without an avatar', () => mocks.firstPicture.mockResolvedValue(null), null],
+    ['nothing when the profile fails', () => mocks.firstPicture.mockRejectedValue({ status: 500 }), null],
   ])('shows %s, whatever the bound value', async (_case, arrange, url) => {
     arrange()
-    const wrapper = mountSingle({ variant: 'profile', fileinfo: {} })
+    const wrapper = mountSingle({ firstPicture: mocks.firstPicture, fileinfo: {} })
     await flushPromises()
-    expect(mocks.getInfo).toHaveBeenCalledOnce()
+    expect(mocks.firstPicture).toHaveBeenCalledOnce()
     expect(shown(wrapper)).toBe(url)
     expect(wrapper.emitted('input')).toBeUndefined()
   })

@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify'
 import { parseTarget } from '@/navigation/target'
 import { checkedTarget, type PageTarget } from '@/registry'
-import { webViewAddress } from './webview/address'
+import { webViewAddress } from './webViewAddress'
 
 /** Where a sanitised link keeps the registry page it opens; links without it are inert. */
 export const PAGE_LINK_ATTRIBUTE = 'data-page'
