@@ -11,6 +11,8 @@ const mocks = vi.hoisted(() => ({ getDetail: vi.fn() }))
 vi.mock('@/api/positionEducation', () => ({ getDetail: mocks.getDetail }))
 
 const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined)
+// jsdom has no media loading; the player loads itself empty when its page closes.
+vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined)
 beforeEach(() => vi.clearAllMocks())
 
 it.each([
