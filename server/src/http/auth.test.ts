@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, body, buildTestApp, type TestApp } from '../testing/helpers.ts'
+import { API, body } from '../testing/helpers.ts'
+import { testServer, type TestServer } from '../testing/server.ts'
 
-let t: TestApp
+let t: TestServer
 
 beforeAll(async () => {
-  t = await buildTestApp({ tokenRotateSeconds: 600, tokenGraceSeconds: 30, tokenTtlSeconds: 3600 })
+  t = await testServer({ tokenRotateSeconds: 600, tokenGraceSeconds: 30, tokenTtlSeconds: 3600 })
 })
 afterAll(() => t.close())
 
@@ -12,11 +13,11 @@ const info = (authorization?: string) =>
   t.app.inject({ method: 'GET', url: `${API}/api/auth/info`, headers: authorization === undefined ? {} : { authorization } })
 
 describe('401 on every protected route without a valid token', () => {
-  const protectedRoutes = () => t.app.apiRoutes.filter((route) => !route.public)
+  const protectedRoutes = () => t.app.apiRoutes.filter((route) => route.access !== 'public')
 
   it('knows the routes', () => {
     expect(protectedRoutes().length).toBeGreaterThanOrEqual(7)
-    expect(t.app.apiRoutes.filter((route) => route.public).map((route) => route.url)).toEqual([`${API}/api/auth/login`])
+    expect(t.app.apiRoutes.filter((route) => route.access === 'public').map((route) => route.url)).toEqual([`${API}/api/auth/login`])
   })
 
   it.each([
@@ -34,6 +35,40 @@ describe('401 on every protected route without a valid token', () => {
       })
       expect(res.statusCode, `${route.method} ${route.url}`).toBe(401)
       expect(body(res).message, `${route.method} ${route.url}`).toMatch(/登录/)
+    }
+  })
+})
+
+describe("403 on every managers' route for anyone else", () => {
+  const managersRoutes = () => t.app.apiRoutes.filter((route) => route.access === 'managers')
+  /** Each managers' route as the given role calls it: an id of 1 in the path, an empty JSON body. */
+  const callAll = (role: 'worker' | 'siteManager' | 'manager') =>
+    Promise.all(
+      managersRoutes().map(async (route) => {
+        const url = route.url.slice(API.length).replace(/:(\w+)/g, '1')
+        const caller = t.as(role)
+        const answer = route.method === 'GET' ? await caller.get(url) : await caller.post(url, {})
+        return { route: `${route.method} ${route.url}`, answer }
+      }),
+    )
+
+  it('knows the routes', () => {
+    expect(managersRoutes().map((route) => `${route.method} ${route.url.slice(API.length)}`)).toEqual(
+      expect.arrayContaining(['GET /api/inspectLog', 'POST /api/attendanceUsers', 'GET /api/party-building', 'GET /api/Manage/Wages']),
+    )
+    expect(managersRoutes().every((route) => route.method === 'GET' || route.method === 'POST')).toBe(true)
+  })
+
+  it("refuses a worker's token on each of them", async () => {
+    for (const { route, answer } of await callAll('worker')) {
+      expect(answer.status, route).toBe(403)
+      expect(answer.body, route).toEqual({ code: 403, message: '仅管理人员可以查看', data: null })
+    }
+  })
+
+  it.each(['manager', 'siteManager'] as const)("lets the %s's token through each of them", async (role) => {
+    for (const { route, answer } of await callAll(role)) {
+      expect([200, 404, 422], `${route}: ${answer.text}`).toContain(answer.status)
     }
   })
 })

@@ -13,7 +13,7 @@ import { z } from 'zod'
 import { dayLists, type DayLists } from '../attendance/daily.ts'
 import { requireOwnProject, STAFF_NOT_FOUND, staffFields } from '../attendance/staff.ts'
 import { callbackUrlsOf } from '../attendance/terminalCallbacks.ts'
-import { currentManager } from '../http/auth.ts'
+import { currentAuth, MANAGERS_ONLY } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { notFound, parseInput } from '../http/errors.ts'
 import { toPagedList } from '../http/paging.ts'
@@ -26,8 +26,8 @@ export default async function attendanceManagementRoutes(app: FastifyInstance): 
   const { attendanceStaff: staff, files, terminalLinks } = app.services
   const now = app.settings.clock
 
-  app.get('/api/attendanceUsers', async (request) => {
-    const { user } = currentManager(request)
+  app.get('/api/attendanceUsers', MANAGERS_ONLY, async (request) => {
+    const { user } = currentAuth(request)
     const query = parseInput(attendanceUsersQuery, request.query)
     const shopId = requireOwnProject(user, query.shop_id)
     return ok<PagedList<AttendanceUser>>(
@@ -35,16 +35,16 @@ export default async function attendanceManagementRoutes(app: FastifyInstance): 
     )
   })
 
-  app.get('/api/attendanceUsers/:id', async (request) => {
-    const { user } = currentManager(request)
+  app.get('/api/attendanceUsers/:id', MANAGERS_ONLY, async (request) => {
+    const { user } = currentAuth(request)
     const { id } = parseInput(recordId, request.params)
     const found = staff.find(id, user.shop_id)
     if (!found) throw notFound(STAFF_NOT_FOUND)
     return ok<AttendanceUser>(found)
   })
 
-  app.post('/api/attendanceUsers', async (request) => {
-    const { user } = currentManager(request)
+  app.post('/api/attendanceUsers', MANAGERS_ONLY, async (request) => {
+    const { user } = currentAuth(request)
     const input = parseInput(attendanceUserInput, request.body)
     const shopId = requireOwnProject(user, input.shop_id)
     const fields = staffFields(staff, files, user, input)
@@ -54,15 +54,15 @@ export default async function attendanceManagementRoutes(app: FastifyInstance): 
     return ok<AttendanceUser>(staff.find(id, shopId) as AttendanceUser, '保存成功')
   })
 
-  app.get('/api/attendanceRules', async (request) => {
-    const { user } = currentManager(request)
+  app.get('/api/attendanceRules', MANAGERS_ONLY, async (request) => {
+    const { user } = currentAuth(request)
     const { shop_id } = parseInput(attendanceRulesQuery, request.query)
     return ok<AttendanceRuleList>({ data: staff.rules(requireOwnProject(user, shop_id)) })
   })
 
   function daily<K extends keyof DayLists>(list: K) {
     return async (request: FastifyRequest) => {
-      const { user } = currentManager(request)
+      const { user } = currentAuth(request)
       const query = parseInput(attendanceDailyQuery, request.query)
       const shopId = requireOwnProject(user, query.shop_id)
       const at = now()
@@ -79,12 +79,12 @@ export default async function attendanceManagementRoutes(app: FastifyInstance): 
       return ok<PagedList<DayLists[K][number]>>(toPagedList<DayLists[K][number]>(rows.slice(start, start + query.size), rows.length, query))
     }
   }
-  app.get('/api/attendanceDailies/attendance', daily('attendance'))
-  app.get('/api/attendanceDailies/leaves', daily('leaves'))
-  app.get('/api/attendanceDailies/absence', daily('absence'))
+  app.get('/api/attendanceDailies/attendance', MANAGERS_ONLY, daily('attendance'))
+  app.get('/api/attendanceDailies/leaves', MANAGERS_ONLY, daily('leaves'))
+  app.get('/api/attendanceDailies/absence', MANAGERS_ONLY, daily('absence'))
 
-  app.get('/api/attendances/callbackUrls', async (request) => {
-    const { user } = currentManager(request)
+  app.get('/api/attendances/callbackUrls', MANAGERS_ONLY, async (request) => {
+    const { user } = currentAuth(request)
     const secret = terminalLinks.secretOf(user.shop_id, formatDateTime(now()))
     return ok<CallbackUrls>(callbackUrlsOf(app.settings.publicUrl, secret))
   })

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import { API, buildTestApp, type TestApp } from '../testing/helpers.ts'
 
 /**
- * The route table of the server README (the table headed "Method and path"): "METHOD path public"
- * for a row whose Auth is "—", "METHOD path token" for any other, for every route a row names.
+ * The route table of the server README (the table headed "Method and path"): "METHOD path access"
+ * for every route a row names, the access as its Access cell says (public, token or managers).
  */
 function documentedRoutes(readme: string): string[] {
   const lines = readme.split('\n')
@@ -12,9 +12,9 @@ function documentedRoutes(readme: string): string[] {
   const end = lines.findIndex((line, index) => index > head && !line.startsWith('|'))
   const routes: string[] = []
   for (const row of lines.slice(head + 2, end)) {
-    const [, route, auth] = row.split('|').map((cell) => cell.trim())
+    const [, route, access] = row.split('|').map((cell) => cell.trim())
     for (const [, method, path] of route.matchAll(/\b(GET|POST|PUT|PATCH|DELETE) `([^`]+)`/g)) {
-      routes.push(`${method} ${path} ${auth === '—' ? 'public' : 'token'}`)
+      routes.push(`${method} ${path} ${access}`)
     }
   }
   return routes.sort()
@@ -27,7 +27,7 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 it('the README lists every registered API route once, with its access, and nothing else', () => {
-  const registered = t.app.apiRoutes.map((route) => `${route.method} ${route.url.slice(API.length)} ${route.public ? 'public' : 'token'}`)
+  const registered = t.app.apiRoutes.map((route) => `${route.method} ${route.url.slice(API.length)} ${route.access}`)
   const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8')
   expect(documentedRoutes(readme)).toEqual(registered.sort())
 })
