@@ -1,7 +1,7 @@
 import type { AttendanceRuleItem, AttendanceUser, PagedList } from '@lichuan/contract'
 import { NO_PASSWORD } from '../auth/passwords.ts'
 import type { DB } from '../db/connection.ts'
-import { paginate, type PageWindow } from '../http/paging.ts'
+import { paginate, type PageWindow } from './paging.ts'
 import type { FilesRepository } from './files.ts'
 
 /** A member of one of a project's groups, as the daily lists read it. */

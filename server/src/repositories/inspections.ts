@@ -15,7 +15,7 @@ import type {
 } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
 import type { Line } from '../equipment/cycle.ts'
-import { paginate } from '../http/paging.ts'
+import { paginate } from './paging.ts'
 import { formatDateTime } from '../time.ts'
 import type { DeviceRow } from './devices.ts'
 import type { FileRow, FilesRepository } from './files.ts'
