@@ -1,6 +1,7 @@
 import js from '@eslint/js'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { createNodeResolver, importX } from 'eslint-plugin-import-x'
 import tseslint from 'typescript-eslint'
 
 const TESTS = 'app/src/**/*.test.ts'
@@ -91,4 +92,33 @@ export default tseslint.config(
     ignores: [TESTS],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [CONTRACT_TYPES_ONLY, NO_PAGE_IMPORTS, { ...NO_SCREEN_VALUES, allowTypeImports: false }] }] },
   },
+  // ---- The server's layers (server/README.md, "Layout"): one block, the server's rules only ----
+  [
+    {
+      // No import circles: the seed steps sit above the domain modules they call, the domain
+      // modules above the repositories, the repositories above the database.
+      files: ['server/src/**/*.ts'],
+      plugins: { 'import-x': importX },
+      settings: {
+        'import-x/extensions': ['.ts'],
+        'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+        'import-x/resolver-next': [createNodeResolver()],
+      },
+      rules: { 'import-x/no-cycle': 'error' },
+    },
+    {
+      // db/ is the floor: the connection and the migrations, nothing of the server above them.
+      files: ['server/src/db/**/*.ts'],
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./', message: 'db/ holds the connection and the migrations only: it imports nothing of the server above it (seeds, routes, domain modules).' }] }],
+      },
+    },
+    {
+      // The HTTP layer (envelope, errors, the auth hook, uploads) serves the routes and knows none.
+      files: ['server/src/http/**/*.ts'],
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./(routes|seed)/', message: 'http/ serves the routes: it imports no route and no seed step.' }] }],
+      },
+    },
+  ],
 )

@@ -1,7 +1,20 @@
 import type { FastifyContextConfig, FastifyReply, FastifyRequest } from 'fastify'
-import type { TokenStore } from '../auth/tokens.ts'
 import type { UserRow, UsersRepository } from '../repositories/users.ts'
 import { forbidden, HttpError, unauthorized } from './errors.ts'
+
+/** A token that checked out: its user and session, and the fresh token when it was due for rotation. */
+export interface VerifiedToken {
+  userId: number
+  sessionId: string
+  tokenId: number
+  /** Set when the answer must carry a fresh token. */
+  renewed?: string
+}
+
+/** What the hook asks of the token store. */
+export interface TokenVerifier {
+  verify(token: string): VerifiedToken | undefined
+}
 
 /** The signed-in user of a protected request. */
 export interface AuthContext {
@@ -46,7 +59,7 @@ export function readToken(request: FastifyRequest): string {
  * anyone else. A token due for rotation is replaced, and the answer (whatever its status) carries
  * the fresh one in `Authorization`.
  */
-export function authHook(tokens: TokenStore, users: UsersRepository) {
+export function authHook(tokens: TokenVerifier, users: Pick<UsersRepository, 'findById'>) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     if (request.routeOptions.config.public) return
     const token = readToken(request)

@@ -1,6 +1,6 @@
 import type { MonthCensus, TodayRule } from '@lichuan/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_PLACES } from '../db/seed/030_attendance.ts'
+import { DEMO_PLACES } from '../seed/demo.ts'
 import { API, body, buildTestApp, expectValidationError, loginAll, type TestApp } from '../testing/helpers.ts'
 
 type Actor = 'worker' | 'manager'

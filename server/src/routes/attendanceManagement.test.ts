@@ -1,7 +1,7 @@
 import type { AttendanceUser, CallbackUrls, PagedList } from '@lichuan/contract'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { STAFF_COUNT, staffPhone } from '../db/seed/060_attendance_management.ts'
+import { STAFF_COUNT, staffPhone } from '../seed/060_attendance_management.ts'
 import { API, body, buildTestApp, expectValidationError, loginAll, multipart, type TestApp } from '../testing/helpers.ts'
 
 let t: TestApp

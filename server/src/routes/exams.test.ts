@@ -1,6 +1,6 @@
 import type { Exam, ExamQuestion, ExamResult } from '@lichuan/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { EXAMS } from '../db/seed/040_safety_learning.ts'
+import { EXAMS } from '../seed/040_safety_learning.ts'
 import { API, body, buildTestApp, expectValidationError, loginAll, type TestApp } from '../testing/helpers.ts'
 
 let t: TestApp

@@ -1,6 +1,6 @@
 import type { PagedList, PartyArticle, PartyArticleDetail, PartyBuildingInfo } from '@lichuan/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PARTY_CLASSES } from '../db/seed/070_manager_portal.ts'
+import { PARTY_CLASSES } from '../seed/070_manager_portal.ts'
 import { API, body, buildTestApp, expectValidationError, type TestApp } from '../testing/helpers.ts'
 
 let t: TestApp
