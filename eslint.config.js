@@ -17,7 +17,7 @@ const ADDRESS_BAR_PROPERTIES = [
 const AXIOS = { name: 'axios', message: 'Call an api unit instead.' }
 const VANT_FEEDBACK = { group: ['vant'], importNamePattern: '^(show|close)', message: 'Toasts, dialogs and notices go through @/platform/ui.' }
 // contract/src/patterns.ts imports nothing, so its values may travel in the app.
-const CONTRACT_TYPES_ONLY = { regex: '^@lichuan/(?!contract/patterns$)', allowTypeImports: true, message: 'Import the contract with `import type`: its schemas stay out of the bundle.' }
+const CONTRACT_TYPES_ONLY = { regex: '^@lichuan/(?!contract/(patterns|faceTerminalProtocol)$)', allowTypeImports: true, message: 'Import the contract with `import type`: its schemas stay out of the bundle.' }
 const NO_PAGE_IMPORTS = { group: ['@/pages/*'], message: 'Pages are opened through the page stack, never imported.' }
 const NO_SCREEN_VALUES = { group: ['@/components/*', '@/components/**/*'], allowTypeImports: true, message: 'This layer lies beneath the screens: move what it needs down here.' }
 

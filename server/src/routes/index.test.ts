@@ -44,7 +44,7 @@ function domains(folder: string, helpers: string[]): string[] {
 it('each domain has one name: its app api unit, its contract file and its route file', () => {
   const routes = domains('./', ['index'])
   expect(domains('../../../app/src/api/', ['http', 'paging', 'reported'])).toEqual(routes)
-  expect(domains('../../../contract/src/', ['index', 'envelope', 'fields', 'paging', 'patterns'])).toEqual(routes)
+  expect(domains('../../../contract/src/', ['index', 'envelope', 'fields', 'paging', 'patterns', 'faceTerminal', 'faceTerminalProtocol'])).toEqual(routes)
 })
 
 it('a route file exports its routes only: the rules routes share live in domain modules', async () => {
