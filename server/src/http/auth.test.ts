@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, body } from '../testing/helpers.ts'
-import { testServer, type TestServer } from '../testing/server.ts'
+import { API, testServer, type TestServer } from '../testing/server.ts'
 
 let t: TestServer
 
@@ -9,8 +8,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-const info = (authorization?: string) =>
-  t.app.inject({ method: 'GET', url: `${API}/api/auth/info`, headers: authorization === undefined ? {} : { authorization } })
+const info = (token: string) => t.withToken(token).get('/api/auth/info')
 
 describe('401 on every protected route without a valid token', () => {
   const protectedRoutes = () => t.app.apiRoutes.filter((route) => route.access !== 'public')
@@ -27,14 +25,10 @@ describe('401 on every protected route without a valid token', () => {
     ['a scheme word and garbage', 'Bearer x'],
   ])('with %s', async (_case, authorization) => {
     for (const route of protectedRoutes()) {
-      const res = await t.app.inject({
-        method: route.method as 'GET',
-        url: route.url.replace(/:(\w+)/g, '1'),
-        headers: { 'content-type': 'application/json', ...(authorization === undefined ? {} : { authorization }) },
-        payload: '{}',
-      })
-      expect(res.statusCode, `${route.method} ${route.url}`).toBe(401)
-      expect(body(res).message, `${route.method} ${route.url}`).toMatch(/登录/)
+      const caller = authorization === undefined ? t.anonymous : t.withToken(authorization)
+      const res = await caller.request(route.method as 'GET', route.url.replace(/:(\w+)/g, '1'), '{}', { headers: { 'content-type': 'application/json' } })
+      expect(res.status, `${route.method} ${route.url}`).toBe(401)
+      expect(res.body.message, `${route.method} ${route.url}`).toMatch(/登录/)
     }
   })
 })
@@ -77,12 +71,12 @@ describe('token rotation', () => {
   it('renews an old token and accepts the previous one during the grace period only', async () => {
     const first = await t.loginAs('worker')
     const young = await info(first)
-    expect(young.statusCode).toBe(200)
+    expect(young.status).toBe(200)
     expect(young.headers.authorization).toBeUndefined()
 
     t.clock.advance(601)
     const rotated = await info(first)
-    expect(rotated.statusCode).toBe(200)
+    expect(rotated.status).toBe(200)
     const second = rotated.headers.authorization
     expect(typeof second).toBe('string')
     expect(second).not.toBe(first)
@@ -90,37 +84,37 @@ describe('token rotation', () => {
     // A request sent with the previous token before the fresh one arrived still succeeds, without a new token.
     t.clock.advance(10)
     const inFlight = await info(first)
-    expect(inFlight.statusCode).toBe(200)
+    expect(inFlight.status).toBe(200)
     expect(inFlight.headers.authorization).toBeUndefined()
-    expect((await info(String(second))).statusCode).toBe(200)
+    expect((await info(String(second))).status).toBe(200)
 
     t.clock.advance(21)
-    expect((await info(first)).statusCode).toBe(401)
-    expect((await info(String(second))).statusCode).toBe(200)
+    expect((await info(first)).status).toBe(401)
+    expect((await info(String(second))).status).toBe(200)
   })
 
   it('carries the fresh token on whatever answer the request gets', async () => {
     const token = await t.loginAs('manager')
     t.clock.advance(601)
-    const res = await t.app.inject({ method: 'POST', url: `${API}/api/auth/info`, headers: { authorization: token }, payload: { name: '' } })
-    expect(res.statusCode).toBe(422)
+    const res = await t.withToken(token).post('/api/auth/info', { name: '' })
+    expect(res.status).toBe(422)
     expect(res.headers.authorization).toEqual(expect.any(String))
   })
 
   it('lets a token expire', async () => {
     const token = await t.loginAs('siteManager')
     t.clock.advance(3600)
-    expect((await info(token)).statusCode).toBe(401)
+    expect((await info(token)).status).toBe(401)
   })
 
   it('ends the whole session on logout, the renewed token included', async () => {
     const first = await t.loginAs('siteManager')
     t.clock.advance(601)
     const second = String((await info(first)).headers.authorization)
-    const out = await t.app.inject({ method: 'POST', url: `${API}/api/auth/logout`, headers: { authorization: first } })
-    expect(out.statusCode).toBe(200)
+    const out = await t.withToken(first).post('/api/auth/logout')
+    expect(out.status).toBe(200)
     expect(out.headers.authorization).toBeUndefined()
-    expect((await info(first)).statusCode).toBe(401)
-    expect((await info(second)).statusCode).toBe(401)
+    expect((await info(first)).status).toBe(401)
+    expect((await info(second)).status).toBe(401)
   })
 })

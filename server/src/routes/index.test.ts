@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { API, buildTestApp, type TestApp } from '../testing/helpers.ts'
+import { API, testServer, type TestServer } from '../testing/server.ts'
 
 /**
  * The route table of the server README (the table headed "Method and path"): "METHOD path access"
@@ -20,9 +20,9 @@ function documentedRoutes(readme: string): string[] {
   return routes.sort()
 }
 
-let t: TestApp
+let t: TestServer
 beforeAll(async () => {
-  t = await buildTestApp()
+  t = await testServer()
 })
 afterAll(() => t.close())
 
