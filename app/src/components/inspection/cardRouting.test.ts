@@ -13,7 +13,6 @@ vi.mock('@/api/devices', () => ({ getDeviceList: mocks.devices }))
 vi.mock('@/api/repair', () => ({ getList: mocks.records, getRepairedList: mocks.records }))
 vi.mock('@/api/recheck', () => ({ getList: mocks.records, getRecheckList: mocks.records }))
 vi.mock('@/components/inspection/scanCheck', () => ({ scanDevice: mocks.scanDevice }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 
 const record = (id: number, status: 0 | 1 | 2, title: string) => ({
   id,

@@ -5,10 +5,9 @@ import { paged } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
 import Record from './Record.vue'
 
-const mocks = vi.hoisted(() => ({ getDeviceList: vi.fn(), InspectionHistory: vi.fn(), show: vi.fn(), hide: vi.fn() }))
+const mocks = vi.hoisted(() => ({ getDeviceList: vi.fn(), InspectionHistory: vi.fn() }))
 vi.mock('@/api/devices', () => ({ getDeviceList: mocks.getDeviceList }))
 vi.mock('@/api/inspections', () => ({ InspectionHistory: mocks.InspectionHistory }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
 
 const device = (id: number, title: string, inspection: DeviceListItem['inspection']): DeviceListItem => ({ id, title, device_no: `LC ${id}+`, inspection })
 const DEVICES = [
@@ -32,7 +31,7 @@ const titles = (page: MountedPage) => page.frame.findAll('.card-title').map((tit
 it("loads today's devices under the busy indicator, with today's unpadded date, and one more page at each tap on the line", async () => {
   const page = await mountPage(Record)
   expect(mocks.getDeviceList).toHaveBeenCalledExactlyOnceWith({ page: 1, size: 10, total: 0, Newdate: '2022-9-5' })
-  expect([mocks.show.mock.calls, mocks.hide.mock.calls.length]).toEqual([[['加载中...']], 1])
+  expect(page.indicator.history).toEqual(['show 加载中...', 'hide'])
   expect(page.frame.text()).toContain('绿色:正常，橙色:异常，黄色:修复中,灰色:未检')
   expect(titles(page)).toHaveLength(10)
   await page.tap('上拉显示更多')

@@ -11,7 +11,6 @@ const mocks = vi.hoisted(() => ({ getBanners: vi.fn(), getPoints: vi.fn(), getAn
 vi.mock('@/api/banners', () => ({ getBanners: mocks.getBanners }))
 vi.mock('@/api/points', () => ({ getPoints: mocks.getPoints }))
 vi.mock('@/api/antiepidemic', () => ({ getAntiepidemicState: mocks.getAntiepidemicState }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 
 const summary = (integral: number) => envelope({ integral, todayIntegral: 0, list: paged([]).data })
 

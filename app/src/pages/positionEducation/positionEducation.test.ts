@@ -4,9 +4,8 @@ import { paged } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
 import PositionEducation from './positionEducation.vue'
 
-const mocks = vi.hoisted(() => ({ getList: vi.fn(), show: vi.fn(), hide: vi.fn() }))
+const mocks = vi.hoisted(() => ({ getList: vi.fn() }))
 vi.mock('@/api/positionEducation', () => ({ getList: mocks.getList }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
 
 /** A category of 45 entries. */
 const category = (type: number): WorkEntry[] =>
@@ -63,7 +62,7 @@ it("draws entries before the job with their picture and opens each category's ow
 it('shows "加载中..." over the first load and over each category chosen, and shows the category chosen last', async () => {
   const held: ((entries: WorkEntry[]) => void)[] = []
   const page = await mountPage(PositionEducation)
-  expect([mocks.show.mock.calls, mocks.hide.mock.calls.length]).toEqual([[['加载中...']], 1])
+  expect(page.indicator.history).toEqual(['show 加载中...', 'hide'])
   mocks.getList.mockImplementation(
     (_type: number, _page: number, size: number) =>
       new Promise<ResponseEnvelope<PagedList<WorkEntry>>>((settle) => held.push((entries) => settle(paged(entries, { size })))),
@@ -74,8 +73,7 @@ it('shows "加载中..." over the first load and over each category chosen, and 
   await page.settled()
   held[0](category(2))
   await page.settled()
-  expect(mocks.show).toHaveBeenCalledTimes(3)
-  expect(mocks.hide).toHaveBeenCalledTimes(2)
+  expect(page.indicator.history).toEqual(['show 加载中...', 'hide', 'show 加载中...', 'show 加载中...', 'hide'])
   await page.tap('第1条')
   expect(page.moves).toEqual(['push /pages/positionEducation/three?id=301'])
 })

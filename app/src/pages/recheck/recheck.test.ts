@@ -6,7 +6,6 @@ import Recheck from './recheck.vue'
 
 const mocks = vi.hoisted(() => ({ getList: vi.fn(), getRecheckList: vi.fn() }))
 vi.mock('@/api/recheck', () => ({ getList: mocks.getList, getRecheckList: mocks.getRecheckList }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 
 const RECORDS: RecheckListItem[] = [
   { id: 1, status: 0, created_at: '2024-06-01 08:00:00', reinspection_at: '2024-06-02 09:00:00', device: { id: 11, title: '沥青摊铺机', device_no: 'NO-11' } },

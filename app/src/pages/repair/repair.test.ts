@@ -7,7 +7,6 @@ import Repair from './repair.vue'
 
 const mocks = vi.hoisted(() => ({ getList: vi.fn(), getRepairedList: vi.fn() }))
 vi.mock('@/api/repair', () => ({ getList: mocks.getList, getRepairedList: mocks.getRepairedList }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 
 const record = (id: number, status: 0 | 1 | 2, title: string): RepairListItem => ({
   id,
