@@ -40,10 +40,7 @@ it('loads the banners once and the total on every show, running the carousel onl
   expect(page.frame.get('.home-points-total').text()).toBe('22')
   expect(carousel.props('autoplay')).toBe(2000)
   expect(mocks.getBanners).toHaveBeenCalledTimes(1)
-  expect(mocks.getPoints.mock.calls).toEqual([
-    [10, 1],
-    [10, 1],
-  ])
+  expect(mocks.getPoints.mock.calls).toEqual([[{ page: 1, size: 10, total: 0 }], [{ page: 1, size: 10, total: 0 }]])
 })
 
 it('keeps the last total when a points request fails', async () => {

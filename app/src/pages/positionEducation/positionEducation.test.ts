@@ -1,4 +1,4 @@
-import type { PagedList, ResponseEnvelope, WorkEntry } from '@lichuan/contract'
+import type { PagedList, ResponseEnvelope, WorkEntry, WorkListParams } from '@lichuan/contract'
 import { beforeEach, expect, it, vi } from 'vitest'
 import { paged } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
@@ -12,7 +12,7 @@ const category = (type: number): WorkEntry[] =>
   Array.from({ length: 45 }, (_, index) => ({ id: type * 100 + index + 1, title: `第${index + 1}条`, detail: '摊铺作业要点', updated_at: '2024-06-03 08:00:00' }))
 
 /** Page 1 of the size asked, as the backend answers it. */
-const answer = async (type: number, page: number, size: number) => paged(category(type), { page, size })
+const answer = async ({ type, page, size }: WorkListParams) => paged(category(type), { page, size })
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -40,7 +40,7 @@ it.each<[string, Step[], [number, number, number][]]>([
 ])('%s', async (_name, steps, requests) => {
   const page = await mountPage(PositionEducation)
   await run(page, steps)
-  expect(mocks.getList.mock.calls).toEqual(requests)
+  expect(mocks.getList.mock.calls.map(([{ type, page, size }]) => [type, page, size])).toEqual(requests)
   const [type, , size] = requests.at(-1)!
   expect(page.frame.findAll('.work-row')).toHaveLength(Math.min(size, 45))
   expect(page.frame.findAll('.work-row-picture')).toHaveLength(type === 1 ? Math.min(size, 45) : 0)
@@ -64,7 +64,7 @@ it('shows "加载中..." over the first load and over each category chosen, and 
   const page = await mountPage(PositionEducation)
   expect(page.indicator.history).toEqual(['show 加载中...', 'hide'])
   mocks.getList.mockImplementation(
-    (_type: number, _page: number, size: number) =>
+    ({ size }: WorkListParams) =>
       new Promise<ResponseEnvelope<PagedList<WorkEntry>>>((settle) => held.push((entries) => settle(paged(entries, { size })))),
   )
   await page.tap('岗中巡查')
