@@ -1,17 +1,13 @@
 // DOMPurify reads node names through the DOM prototypes, which happy-dom does not provide.
 // @vitest-environment jsdom
 import type { ResponseEnvelope } from '@lichuan/contract'
-import { beforeEach, expect, it, vi } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { envelope } from '@/testing/envelope'
+import { indicator } from '@/testing/feedback'
 import { mountPage } from '@/testing/page'
 import ArticleView from './ArticleView.vue'
 import { useArticle, type ArticleFields } from './useArticle'
-
-const mocks = vi.hoisted(() => ({ indicator: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  LoadingIndicator: { show: (title: string) => mocks.indicator.push(`show ${title}`), hide: () => mocks.indicator.push('hide') },
-}))
 
 interface Story {
   heading: string
@@ -31,10 +27,6 @@ function articlePage(fetch: (id: number) => Promise<ResponseEnvelope<Story>>, fi
 
 const STORY: Story = { heading: '防汛演练', body: '<p>S238项目部开展防汛应急演练</p>' }
 
-beforeEach(() => {
-  mocks.indicator.length = 0
-})
-
 it('asks with the id on load under the indicator, and shows the head, the text, and the slots in their places', async () => {
   let arrive = (): void => undefined
   const fetch = vi.fn(() => new Promise<ResponseEnvelope<Story>>((settle) => (arrive = () => settle(envelope(STORY)))))
@@ -53,7 +45,7 @@ it('asks with the id on load under the indicator, and shows the head, the text, 
   expect(page.frame.get('.rich-text').text()).toBe('S238项目部开展防汛应急演练')
   expect(page.frame.get('article').element.firstElementChild?.className).toBe('top')
   expect(page.frame.get('.article-body').element.lastElementChild?.textContent).toBe('已阅读完成')
-  expect(mocks.indicator).toEqual(['show 加载中', 'hide'])
+  expect(indicator.history).toEqual(['show 加载中', 'hide'])
 })
 
 it('shows no head for an article without one, and nothing while loading when told so', async () => {

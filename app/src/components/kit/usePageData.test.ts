@@ -1,17 +1,14 @@
 import type { ResponseEnvelope } from '@lichuan/contract'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Ref, type VNode } from 'vue'
 import { envelope } from '@/testing/envelope'
+import { indicator } from '@/testing/feedback'
 import { mountPage, type MountedPage } from '@/testing/page'
 import { usePageData, type PageData, type PageDataOptions, type PageQuery } from './usePageData'
 
 const mocks = vi.hoisted(() => ({
-  indicator: [] as string[],
   /** The calls the fake client answered without settling them (refused envelopes). */
   refused: new WeakMap<Promise<unknown>, Promise<void>>(),
-}))
-vi.mock('@/platform/ui', () => ({
-  LoadingIndicator: { show: (title: string) => mocks.indicator.push(`show ${title}`), hide: () => mocks.indicator.push('hide') },
 }))
 // The client's contract (`http.test.ts` holds the real one to it): a call is answered once it
 // settles, or, refused, without ever settling.
@@ -85,12 +82,8 @@ async function open(options: PageDataOptions = {}, query: Record<string, string>
 const shown = ({ page }: Opened) => page.frame.get('.data').text()
 
 
-beforeEach(() => {
-  mocks.indicator.length = 0
-})
-
 describe('usePageData', () => {
-  it.each<{ name: string; options?: PageDataOptions; run: (opened: Opened) => Promise<void>; shows: string; indicator: string[]; asked?: number }>([
+  it.each<{ name: string; options?: PageDataOptions; run: (opened: Opened) => Promise<void>; shows: string; history: string[]; asked?: number }>([
     {
       name: 'asks once on load with the query, and shows the answer under the indicator',
       options: { indicator: '加载中' },
@@ -102,7 +95,7 @@ describe('usePageData', () => {
         await page.show()
       },
       shows: 'ready:第一篇',
-      indicator: ['show 加载中', 'hide'],
+      history: ['show 加载中', 'hide'],
       asked: 1,
     },
     {
@@ -117,7 +110,7 @@ describe('usePageData', () => {
         await page.settled()
       },
       shows: 'ready:第二年',
-      indicator: ['show 加载中...', 'show 加载中...', 'hide'],
+      history: ['show 加载中...', 'show 加载中...', 'hide'],
       asked: 2,
     },
     {
@@ -127,12 +120,12 @@ describe('usePageData', () => {
         key.value = 2
         asks[0].held.answer('旧的')
         await page.settled()
-        expect(mocks.indicator).toEqual(['show 加载中', 'show 加载中'])
+        expect(indicator.history).toEqual(['show 加载中', 'show 加载中'])
         asks[1].held.answer('新的')
         await page.settled()
       },
       shows: 'ready:新的',
-      indicator: ['show 加载中', 'show 加载中', 'hide'],
+      history: ['show 加载中', 'show 加载中', 'hide'],
     },
     {
       name: "a failure: 'failed', the indicator hidden, nothing more shown",
@@ -142,7 +135,7 @@ describe('usePageData', () => {
         await page.settled()
       },
       shows: 'failed:…',
-      indicator: ['show 加载中', 'hide'],
+      history: ['show 加载中', 'hide'],
     },
     {
       name: 'a refused envelope, which never settles the call: the indicator hidden all the same',
@@ -152,7 +145,7 @@ describe('usePageData', () => {
         await page.settled()
       },
       shows: 'loading:…',
-      indicator: ['show 加载中...', 'hide'],
+      history: ['show 加载中...', 'hide'],
     },
     {
       name: 'a reload asks again with the same query and shows its answer',
@@ -167,7 +160,7 @@ describe('usePageData', () => {
         await page.settled()
       },
       shows: 'ready:第二次',
-      indicator: ['show 加载中', 'hide', 'show 加载中', 'hide'],
+      history: ['show 加载中', 'hide', 'show 加载中', 'hide'],
       asked: 2,
     },
     {
@@ -180,7 +173,7 @@ describe('usePageData', () => {
         await page.settled()
       },
       shows: 'ready:重试',
-      indicator: [],
+      history: [],
     },
     {
       name: "with start 'show', asks at every show, not at hide",
@@ -195,14 +188,14 @@ describe('usePageData', () => {
         await page.settled()
       },
       shows: 'ready:二',
-      indicator: [],
+      history: [],
       asked: 2,
     },
-  ])('$name', async ({ options, run, shows, indicator, asked }) => {
+  ])('$name', async ({ options, run, shows, history, asked }) => {
     const opened = await open(options)
     await run(opened)
     expect(shown(opened)).toBe(shows)
-    expect(mocks.indicator).toEqual(indicator)
+    expect(indicator.history).toEqual(history)
     if (asked !== undefined) expect(opened.asks).toHaveLength(asked)
   })
 
@@ -220,11 +213,11 @@ describe('usePageData', () => {
       )
       return () => h('p', loader!.data.value ?? '…')
     })
-    expect([asked, loader!.state.value, mocks.indicator]).toEqual([[null], 'loading', []])
+    expect([asked, loader!.state.value, indicator.history]).toEqual([[null], 'loading', []])
     topic.value = 4
     await page.settled()
     expect(page.frame.text()).toBe('第4类')
-    expect(mocks.indicator).toEqual(['show 加载中...', 'hide'])
+    expect(indicator.history).toEqual(['show 加载中...', 'hide'])
   })
 
   it('lets an indicator go when the ask that raised it is superseded by one with nothing to ask', async () => {
@@ -235,7 +228,7 @@ describe('usePageData', () => {
     })
     topic.value = null
     await page.settled()
-    expect(mocks.indicator).toEqual(['show 加载中', 'hide'])
+    expect(indicator.history).toEqual(['show 加载中', 'hide'])
   })
 
   it('takes what select picks from an answer that is no envelope', async () => {
@@ -257,6 +250,6 @@ describe('usePageData', () => {
       )
       return () => h('p')
     })
-    expect([loader!.state.value, mocks.indicator]).toEqual(['failed', ['show 加载中', 'hide']])
+    expect([loader!.state.value, indicator.history]).toEqual(['failed', ['show 加载中', 'hide']])
   })
 })
