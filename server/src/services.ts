@@ -15,11 +15,13 @@ import { HealthRepository } from './repositories/health.ts'
 import { InspectionsRepository } from './repositories/inspections.ts'
 import { PartyBuildingRepository } from './repositories/partyBuilding.ts'
 import { PointsRepository } from './repositories/points.ts'
+import { ProjectsRepository } from './repositories/projects.ts'
 import { ReportsRepository } from './repositories/reports.ts'
 import { SafetyRepository } from './repositories/safety.ts'
 import { SalariesRepository } from './repositories/salaries.ts'
 import { SearchRepository } from './repositories/search.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
+import { StatisticsRepository } from './repositories/statistics.ts'
 import { TerminalLinksRepository } from './repositories/terminalLinks.ts'
 import { UsersRepository } from './repositories/users.ts'
 import { WagesRepository } from './repositories/wages.ts'
@@ -55,6 +57,8 @@ export interface Services {
   partyBuilding: PartyBuildingRepository
   digitalSecurities: DigitalSecuritiesRepository
   search: SearchRepository
+  projects: ProjectsRepository
+  statistics: StatisticsRepository
 }
 
 declare module 'fastify' {
@@ -106,5 +110,7 @@ export function createServices(db: DB, settings: Settings): Services {
     partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),
     digitalSecurities: new DigitalSecuritiesRepository(db),
     search: new SearchRepository(db),
+    projects: new ProjectsRepository(db, files, settings.publicUrl),
+    statistics: new StatisticsRepository(db),
   }
 }

@@ -1,6 +1,17 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net'
 import {
+  censusCard,
+  consultDetail,
+  consultItem,
+  employee,
+  inspectionStatistics as inspectionStatisticsAnswer,
+  integralRank,
+  monitor,
+  project,
+  projectDetail,
+  projectFile,
+  reportStatistics as reportStatisticsAnswer,
   absenceRow,
   antiepidemicState,
   attendanceLog,
@@ -74,7 +85,9 @@ import { getDeviceDetail, getDeviceList, scanDeviceList } from './devices'
 import { sendFeedbacks } from './feedbacks'
 import { upload } from './files'
 import { getPoints } from './points'
-import { getSalaryList } from './projects'
+import * as inspectionStatistics from './inspectionStatistics'
+import * as projects from './projects'
+import * as reportStatistics from './reportStatistics'
 import { getHealth, getPhone } from './health'
 import { configureApiClient, type ApiAnswer, type ApiFailure } from './http'
 import { getData } from './inspectLog'
@@ -406,7 +419,19 @@ const OPERATIONS: Operation[] = [
   { name: 'wages.putConfirm', call: () => putConfirm({ id: payslipOf(1).id, image_data: SIGNATURE }), answer: envelope(z.literal(200)) },
   { name: 'salary.getList', call: asManager(() => salary.getList({ ...firstPage, year: statementOf().year })), answer: envelope(z.array(salaryStatement).min(1)) },
   { name: 'salary.getDetail', call: asManager(() => salary.getDetail(String(statementOf().id))), answer: envelope(salaryDetail.strict()) },
-  { name: 'projects.getSalaryList', call: asManager(() => getSalaryList({ page: 1, size: 25 })), answer: list(wageRecord) },
+  { name: 'projects.getSalaryList', call: asManager(() => projects.getSalaryList({ page: 1, size: 25 })), answer: list(wageRecord) },
+  { name: 'projects.getList', call: asManager(() => projects.getList()), answer: envelope(z.object({ data: z.array(project.strict()).min(1) })) },
+  { name: 'projects.getDetail', call: asManager(() => projects.getDetail(1)), answer: envelope(projectDetail.strict()) },
+  { name: 'projects.getCensus', call: asManager(() => projects.getCensus(1)), answer: envelope(z.array(censusCard.strict()).min(1)) },
+  { name: 'projects.getTechnology', call: asManager(() => projects.getTechnology({ ...firstPage, shop_id: 1 })), answer: list(projectFile.strict()) },
+  { name: 'projects.getDrawing', call: asManager(() => projects.getDrawing({ ...firstPage, shop_id: 1 })), answer: list(projectFile.strict()) },
+  { name: 'projects.getZiXun', call: asManager(() => projects.getZiXun({ page: 1, size: 10, shop_id: 1 })), answer: list(consultItem.strict()) },
+  { name: 'projects.getZiXunDetail', call: asManager(() => projects.getZiXunDetail(1)), answer: envelope(consultDetail.strict()) },
+  { name: 'projects.monitors', call: asManager(() => projects.monitors()), answer: envelope(z.object({ data: z.array(monitor.strict()).min(1) })) },
+  { name: 'projects.getIntergral', call: asManager(() => projects.getIntergral({ size: 10, page: 0, type: 2 })), answer: list(integralRank.strict()) },
+  { name: 'projects.getEmployeeList', call: asManager(() => projects.getEmployeeList({ size: 25, page: 1 })), answer: list(employee.strict()) },
+  { name: 'reportStatistics.getList', call: asManager(() => reportStatistics.getList({ size: 30, page: 0, type: 'wages' })), answer: envelope(reportStatisticsAnswer.strict()) },
+  { name: 'inspectionStatistics.getInspections', call: asManager(() => inspectionStatistics.getInspections(1)), answer: envelope(inspectionStatisticsAnswer.strict()) },
 ]
 
 /** Every function the api units export, as "unit.operation". */

@@ -12,6 +12,7 @@ import fileRoutes from './files.ts'
 import generalRoutes from './general.ts'
 import healthRoutes from './health.ts'
 import inspectionRoutes from './inspections.ts'
+import inspectionStatisticsRoutes from './inspectionStatistics.ts'
 import inspectLogRoutes from './inspectLog.ts'
 import partyBuildingRoutes from './partyBuilding.ts'
 import pointsRoutes from './points.ts'
@@ -20,6 +21,7 @@ import projectRoutes from './projects.ts'
 import recheckRoutes from './recheck.ts'
 import repairRoutes from './repair.ts'
 import reportRoutes from './report.ts'
+import reportStatisticsRoutes from './reportStatistics.ts'
 import safetyRoutes from './safety.ts'
 import salaryRoutes from './salary.ts'
 import searchRoutes from './search.ts'
@@ -46,7 +48,8 @@ declare module 'fastify' {
 /** The one place where API routes are registered; one file per domain, as in app/src/api. */
 const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
   deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes, attendanceManagementRoutes, partyBuildingRoutes,
-  generalRoutes, searchRoutes, safetyRoutes, examRoutes, positionEducationRoutes, wagesRoutes, salaryRoutes, projectRoutes]
+  generalRoutes, searchRoutes, safetyRoutes, examRoutes, positionEducationRoutes, wagesRoutes, salaryRoutes, projectRoutes,
+  reportStatisticsRoutes, inspectionStatisticsRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {
