@@ -35,3 +35,10 @@ for (const file of PROJECT_FILES) {
   if ('paragraphs' in file) write(file.path, pdf(file.title, `编号：${file.code}    砾川工程集团工程技术部`, file.paragraphs))
   else await png(file.path, svg(900, 600, `<rect width="900" height="600" fill="#fff"/>${DRAWINGS[file.path]}${titleBlock(file.title, file.code)}`))
 }
+
+// The board's summary picture (a road through hills) and the monitors' list icon.
+await png('zzz.png', svg(240, 160, `<rect width="240" height="160" rx="12" fill="#fff4ea"/><path d="M0 110 Q60 60 120 90 T240 80 V160 H0 Z" fill="#9ccc65"/>
+  <path d="M90 160 L118 88 H126 L170 160 Z" fill="#555"/><path d="M122 96 V108 M124 118 V134 M127 146 V160" stroke="#fff" stroke-width="3"/>
+  <circle cx="190" cy="40" r="18" fill="#ffb74d"/>`))
+await png('Mangaement/user/list.png', svg(64, 64, `<rect width="64" height="64" rx="14" fill="#000" opacity="0.45"/>
+  ${[20, 32, 44].map((y) => `<circle cx="18" cy="${y}" r="3.5" fill="#fff"/><rect x="26" y="${y - 2.5}" width="24" height="5" rx="2.5" fill="#fff"/>`).join('')}`))
