@@ -42,7 +42,7 @@ test('the manager lands on the hub tab; each tab keeps its state and a switch as
 
   const before = app.requests.length
   await tabBar(app).getByRole('button', { name: '项目数管' }).tap()
-  await frontFrame(app).getByText('项目数管正在建设中').waitFor()
+  await frontFrame(app).getByRole('tab', { name: '项目看板', selected: true }).waitFor()
   await tabBar(app).getByRole('button', { name: '数智党建' }).tap()
   assert.equal(await party.getByRole('tab', { selected: true }).innerText(), '理论学习')
   await party.getByText('学习贯彻安全生产法 筑牢安全发展底线').waitFor()

@@ -4,12 +4,12 @@
 // before. Detaching stops the stream: nothing stays downloading for a player that is not shown.
 import type { StreamAttachment } from './playback'
 
-type HlsModule = typeof import('hls.js')
+type HlsModule = typeof import('hls.js/light')
 
 let library: Promise<HlsModule> | null = null
 
 function hlsLibrary(): Promise<HlsModule> {
-  library ??= import('hls.js').catch((error: unknown) => {
+  library ??= import('hls.js/light').catch((error: unknown) => {
     library = null
     throw error
   })
