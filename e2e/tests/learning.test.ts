@@ -122,6 +122,26 @@ test('a document download ends in "文件已保存" and its viewer; a missing do
   app.errors.allow(/status of 404/)
 })
 
+test('a second tap on "点击下载" while the first download is still opening saves, reports and opens once', async () => {
+  const app = await env.openApp()
+  const page = await openFromHome(app, '安全资料', '/pages/safeEdu/safeInfo')
+  const button = page.getByRole('button', { name: '下载公路工程施工安全技术规范' })
+  await button.waitFor()
+  let downloads = 0
+  let viewers = 0
+  app.page.on('download', () => (downloads += 1))
+  app.context.on('page', () => (viewers += 1))
+  const before = app.requests.length
+  await button.tap()
+  await app.page.locator('.van-toast').getByText('文件已保存').waitFor()
+  // Within the second, while "文件已保存" shows and the viewer is still to open.
+  await button.tap({ force: true })
+  await app.context.waitForEvent('page')
+  await app.page.waitForTimeout(3500)
+  assert.deepEqual([downloads, viewers], [1, 1])
+  assert.equal(app.requests.slice(before).filter((request) => request.path === '/api/safety-log/').length, 1, 'reported once')
+})
+
 test('the document search sends the typed title and shows what matches', async () => {
   const app = await env.openApp()
   const page = await openFromHome(app, '安全资料', '/pages/safeEdu/safeInfo')
