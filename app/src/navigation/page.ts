@@ -29,6 +29,8 @@ export interface OpenPage extends PageHandle {
   readonly title: Ref<string>
   /** Set once the page's module has arrived. */
   readonly component: ShallowRef<Component | null>
+  /** The module could not be fetched; it is fetched again on "重试", at the next show or back online. */
+  readonly failed: Ref<boolean>
   readonly handlers: { [E in PageEvent]: PageHandlers[E][] }
   /** A pull-down refresh is running. */
   readonly refreshing: Ref<boolean>
@@ -50,6 +52,7 @@ export function createPage(entry: PageEntry, target: Target): OpenPage {
     hash: targetText(target),
     title: ref(entry.title),
     component: shallowRef<Component | null>(null),
+    failed: ref(false),
     handlers: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDown: [] },
     refreshing: ref(false),
     mounted: false,
