@@ -239,3 +239,25 @@ test('position education asks page 1 with size 20 after one scroll, and an entry
   await frontFrame(app).getByRole('heading').first().waitFor()
   assert.equal(await frontFrame(app).locator('video').count(), 0)
 })
+
+for (const category of ['岗中巡查', '岗后点评']) {
+  test(`${category}, whose ten rows do not fill the screen, goes on loading until every entry shows`, async () => {
+    const app = await env.openApp()
+    await signIn(app, DEMO.worker)
+    await app.waitForPage(PAGES.workerHome)
+    await frontFrame(app).getByRole('button', { name: /岗位教育/ }).tap()
+    await app.waitForPage('/pages/positionEducation/positionEducation')
+    const list = frontFrame(app)
+    await list.locator('.work-row').nth(9).waitFor()
+    await list.getByRole('tab', { name: category }).tap()
+    const rows = list.locator('.work-row')
+    // Ten more without a scroll, since ten do not fill the screen; then the page scrolls to the rest.
+    await rows.nth(19).waitFor()
+    await scrollToEnd(list)
+    await rows.nth(24).waitFor()
+    await app.page.waitForTimeout(500)
+    assert.equal(await rows.count(), 25)
+    const sizes = app.requests.filter((request) => request.path === '/api/work').map((request) => request.query.get('size'))
+    assert.deepEqual(sizes.slice(-3), ['10', '20', '30'], 'the last answer held the whole category, so nothing more was asked')
+  })
+}
