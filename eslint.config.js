@@ -1,8 +1,8 @@
 import js from '@eslint/js'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
-import importX from 'eslint-plugin-import-x'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { createNodeResolver, importX } from 'eslint-plugin-import-x'
 import tseslint from 'typescript-eslint'
 
 const TESTS = 'app/src/**/*.test.ts'
@@ -51,7 +51,7 @@ const ADDRESS_BAR_PROPERTIES = [
 const AXIOS = { name: 'axios', message: 'Call an api unit instead.' }
 const VANT_FEEDBACK = { group: ['vant'], importNamePattern: '^(show|close)', message: 'Toasts, dialogs and notices go through @/platform/ui.' }
 // contract/src/patterns.ts imports nothing, so its values may travel in the app.
-const CONTRACT_TYPES_ONLY = { regex: '^@lichuan/(?!contract/patterns$)', allowTypeImports: true, message: 'Import the contract with `import type`: its schemas stay out of the bundle.' }
+const CONTRACT_TYPES_ONLY = { regex: '^@lichuan/(?!contract/(patterns|faceTerminalProtocol)$)', allowTypeImports: true, message: 'Import the contract with `import type`: its schemas stay out of the bundle.' }
 const NO_PAGE_IMPORTS = { group: ['@/pages/*'], message: 'Pages are opened through the page stack, never imported.' }
 
 export default tseslint.config(
@@ -132,4 +132,33 @@ export default tseslint.config(
     files: ['app/src/navigation/pageModules.ts'],
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
+  // ---- The server's layers (server/README.md, "Layout"): one block, the server's rules only ----
+  [
+    {
+      // No import circles: the seed steps sit above the domain modules they call, the domain
+      // modules above the repositories, the repositories above the database.
+      files: ['server/src/**/*.ts'],
+      plugins: { 'import-x': importX },
+      settings: {
+        'import-x/extensions': ['.ts'],
+        'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+        'import-x/resolver-next': [createNodeResolver()],
+      },
+      rules: { 'import-x/no-cycle': 'error' },
+    },
+    {
+      // db/ is the floor: the connection and the migrations, nothing of the server above them.
+      files: ['server/src/db/**/*.ts'],
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./', message: 'db/ holds the connection and the migrations only: it imports nothing of the server above it (seeds, routes, domain modules).' }] }],
+      },
+    },
+    {
+      // The HTTP layer (envelope, errors, the auth hook, uploads) serves the routes and knows none.
+      files: ['server/src/http/**/*.ts'],
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./(routes|seed)/', message: 'http/ serves the routes: it imports no route and no seed step.' }] }],
+      },
+    },
+  ],
 )

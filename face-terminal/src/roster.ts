@@ -1,14 +1,10 @@
 import { randomUUID } from 'node:crypto'
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import type { TerminalPerson } from '@lichuan/contract'
 
-/** A person as the terminal keeps it; the terminal reads the fields by name. */
-export interface Person {
-  id: string
-  name: string
-  iDNumber: string
-  phone: string
-}
+/** A person as the terminal keeps it: as it was sent, read by name. */
+export type Person = TerminalPerson
 
 /** One registered face photo of a person. */
 export interface Face {
@@ -34,9 +30,6 @@ interface Saved {
 }
 
 export const NO_CALLBACKS: Callbacks = { heartBeatUrl: '', identifyCallbackUrl: '', taskInterfaceUrl: '', taskProcessingResultsUrl: '' }
-
-/** A person holds at most this many face photos. */
-export const FACE_LIMIT = 3
 
 /**
  * The terminal's roster, faces and callback addresses, kept in memory and written to one JSON

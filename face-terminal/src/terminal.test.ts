@@ -3,9 +3,10 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { WRONG_PASSWORD } from '@lichuan/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { terminalSettings } from './settings.ts'
-import { REFUSED, startTerminal, WRONG_PASSWORD, type TerminalOptions } from './terminal.ts'
+import { REFUSED, startTerminal, type TerminalOptions } from './terminal.ts'
 
 // Each terminal of this file on its own address: a client's idle keep-alive connection to a
 // terminal that was closed must not meet the next one.

@@ -1,17 +1,22 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import {
+  FACE_LIMIT,
+  FACE_LIMIT_REACHED,
+  PERSON_EXISTS,
+  TERMINAL_CALLS,
+  TERMINAL_PORT,
+  terminalPerson,
+  WRONG_PASSWORD,
+  type TerminalAnswer,
+  type TerminalPath,
+  type TerminalPerson,
+} from '@lichuan/contract'
 import { fetchPicture } from './picture.ts'
-import { FACE_LIMIT, Roster, type Callbacks, type Person } from './roster.ts'
-
-/** The messages the app compares word for word. */
-export const WRONG_PASSWORD = '密码错误，请检查密码正确性'
-export const PERSON_EXISTS = '人员ID已存在，请调用人员删除或者更新接口'
-export const FACE_LIMIT_REACHED = '注册照片已达到最大数量限定(3张)'
+import { Roster, type Callbacks } from './roster.ts'
 
 export const PERSON_MISSING = '人员ID不存在'
 export const REFUSED = '设备拒绝了该请求'
-
-export const TERMINAL_PORT = 8090
 
 /** Misbehaviour on demand, per terminal, for tests and demos. The control calls are exempt. */
 export interface Faults {
@@ -65,36 +70,26 @@ export interface Terminal {
   close(): Promise<void>
 }
 
-interface Answer {
-  success: boolean
-  msg: string
-  data?: unknown
-}
-
-const ok = (data?: unknown, msg = '操作成功'): Answer => ({ success: true, msg, data: data ?? null })
-const no = (msg: string): Answer => ({ success: false, msg, data: null })
+const ok = (data?: unknown, msg = '操作成功'): TerminalAnswer => ({ success: true, msg, data: data ?? null })
+const no = (msg: string): TerminalAnswer => ({ success: false, msg, data: null })
 
 type Fields = URLSearchParams
-type Handler = (fields: Fields) => Answer | Promise<Answer>
+type Handler = (fields: Fields) => TerminalAnswer | Promise<TerminalAnswer>
 
 const digest = (text: string): Buffer => createHash('sha256').update(text).digest()
-const isText = (value: unknown): value is string => typeof value === 'string'
 /** Face ids the terminal hands out or takes: safe as file names. */
 const FACE_ID = /^[A-Za-z0-9_-]{1,64}$/
 
 /** Reads the `person` field: JSON text of a person with a non-empty `id` and `name`. */
-function readPerson(text: string | null): Person | null {
+function readPerson(text: string | null): TerminalPerson | null {
   let value: unknown
   try {
     value = JSON.parse(text ?? '')
   } catch {
     return null
   }
-  if (typeof value !== 'object' || value === null) return null
-  const { id, name, iDNumber = '', phone = '' } = value as Record<string, unknown>
-  if (!isText(id) || !id.trim() || id === '-1' || id.includes(',') || !isText(name) || !name.trim()) return null
-  if (!isText(iDNumber) || !isText(phone)) return null
-  return { id, name, iDNumber, phone }
+  const person = terminalPerson.safeParse(value)
+  return person.success ? person.data : null
 }
 
 /** A simulated LAN face-recognition terminal: the device's HTTP calls, its roster and its callbacks. */
@@ -171,104 +166,78 @@ export async function startTerminal(options: TerminalOptions): Promise<Terminal>
     }
   }
 
-  const calls: Record<string, { method: 'GET' | 'POST'; handle: Handler }> = {
-    '/device/config': {
-      method: 'GET',
-      handle: () => ok({ deviceKey, ip: options.host, personCount: roster.size, faceCount: roster.faceCount, ...roster.callbacks }, '获取成功'),
+  // Every call of the protocol, by path; the method each takes is the protocol's.
+  const calls: Record<TerminalPath, Handler> = {
+    '/device/config': () => ok({ deviceKey, ip: options.host, personCount: roster.size, faceCount: roster.faceCount, ...roster.callbacks }, '获取成功'),
+    '/setDeviceHeartBeat': setCallback('url', 'heartBeatUrl'),
+    '/setIdentifyCallBack': setCallback('callbackUrl', 'identifyCallbackUrl'),
+    '/setTaskInterfaceAddress': setCallback('callbackUrl', 'taskInterfaceUrl'),
+    '/setTaskProcessingResultsAddress': setCallback('callbackUrl', 'taskProcessingResultsUrl'),
+    '/person/create': (fields) => {
+      const person = readPerson(fields.get('person'))
+      if (!person) return no('参数错误：person')
+      if (roster.find(person.id)) return no(PERSON_EXISTS)
+      roster.put(person)
+      return ok(person, '创建成功')
     },
-    '/setDeviceHeartBeat': { method: 'POST', handle: setCallback('url', 'heartBeatUrl') },
-    '/setIdentifyCallBack': { method: 'POST', handle: setCallback('callbackUrl', 'identifyCallbackUrl') },
-    '/setTaskInterfaceAddress': { method: 'POST', handle: setCallback('callbackUrl', 'taskInterfaceUrl') },
-    '/setTaskProcessingResultsAddress': { method: 'POST', handle: setCallback('callbackUrl', 'taskProcessingResultsUrl') },
-    '/person/create': {
-      method: 'POST',
-      handle: (fields) => {
-        const person = readPerson(fields.get('person'))
-        if (!person) return no('参数错误：person')
-        if (roster.find(person.id)) return no(PERSON_EXISTS)
-        roster.put(person)
-        return ok(person, '创建成功')
-      },
+    '/person/update': (fields) => {
+      const person = readPerson(fields.get('person'))
+      if (!person) return no('参数错误：person')
+      if (!roster.find(person.id)) return no(PERSON_MISSING)
+      roster.put(person)
+      return ok(person, '更新成功')
     },
-    '/person/update': {
-      method: 'POST',
-      handle: (fields) => {
-        const person = readPerson(fields.get('person'))
-        if (!person) return no('参数错误：person')
-        if (!roster.find(person.id)) return no(PERSON_MISSING)
-        roster.put(person)
-        return ok(person, '更新成功')
-      },
-    },
-    '/person/delete': {
-      method: 'POST',
-      handle: (fields) => {
-        const id = fields.get('id') ?? ''
-        if (id === '-1') {
-          roster.delete(roster.all().map((person) => person.id))
-          return ok(null, '删除成功')
-        }
-        const ids = id.split(',').filter(Boolean)
-        if (!ids.length) return no('参数错误：id')
-        const missing = ids.filter((one) => !roster.find(one))
-        if (missing.length) return no(`${PERSON_MISSING}：${missing.join(',')}`)
-        roster.delete(ids)
+    '/person/delete': (fields) => {
+      const id = fields.get('id') ?? ''
+      if (id === '-1') {
+        roster.delete(roster.all().map((person) => person.id))
         return ok(null, '删除成功')
-      },
+      }
+      const ids = id.split(',').filter(Boolean)
+      if (!ids.length) return no('参数错误：id')
+      const missing = ids.filter((one) => !roster.find(one))
+      if (missing.length) return no(`${PERSON_MISSING}：${missing.join(',')}`)
+      roster.delete(ids)
+      return ok(null, '删除成功')
     },
-    '/person/find': {
-      method: 'GET',
-      handle: (fields) => {
-        const person = roster.find(fields.get('id') ?? '')
-        return person ? ok([person], '查询成功') : no(PERSON_MISSING)
-      },
+    '/person/find': (fields) => {
+      const person = roster.find(fields.get('id') ?? '')
+      return person ? ok([person], '查询成功') : no(PERSON_MISSING)
     },
-    '/person/findByPage': {
-      method: 'GET',
-      handle: (fields) => {
-        const personId = fields.get('personId') ?? '-1'
-        const length = Number(fields.get('length') ?? 100)
-        const index = Number(fields.get('index') ?? 0)
-        if (!Number.isInteger(length) || length < 1 || length > 1000 || !Number.isInteger(index) || index < 0) return no('参数错误：length、index')
-        const all = personId === '-1' ? roster.all() : roster.all().filter((person) => person.id === personId)
-        const personInfos = all.slice(index * length, (index + 1) * length)
-        return ok({ personInfos, pageInfo: { index, length, size: all.length, total: Math.ceil(all.length / length) } }, '查询成功')
-      },
+    '/person/findByPage': (fields) => {
+      const personId = fields.get('personId') ?? '-1'
+      const length = Number(fields.get('length') ?? 100)
+      const index = Number(fields.get('index') ?? 0)
+      if (!Number.isInteger(length) || length < 1 || length > 1000 || !Number.isInteger(index) || index < 0) return no('参数错误：length、index')
+      const all = personId === '-1' ? roster.all() : roster.all().filter((person) => person.id === personId)
+      const personInfos = all.slice(index * length, (index + 1) * length)
+      return ok({ personInfos, pageInfo: { index, length, size: all.length, total: Math.ceil(all.length / length) } }, '查询成功')
     },
-    '/face/createByUrl': {
-      method: 'POST',
-      handle: async (fields) => {
-        const personId = fields.get('personId') ?? ''
-        const faceId = fields.get('faceId') ?? ''
-        const imgUrl = fields.get('imgUrl') ?? ''
-        if (!roster.find(personId)) return no(PERSON_MISSING)
-        if (faceId && (!FACE_ID.test(faceId) || roster.face(faceId))) return no('参数错误：faceId')
-        if (state.faults.photoLimit || roster.facesOf(personId).length >= FACE_LIMIT) return no(FACE_LIMIT_REACHED)
-        const picture = await fetchPicture(imgUrl, pictureTimeoutMs)
-        if (!picture.ok) return no(picture.msg)
-        // The person may have been deleted, or filled up, while the picture was downloading.
-        if (!roster.find(personId)) return no(PERSON_MISSING)
-        if (roster.facesOf(personId).length >= FACE_LIMIT) return no(FACE_LIMIT_REACHED)
-        const face = roster.addFace(personId, faceId, picture)
-        return ok({ faceId: face.faceId, personId }, '注册成功')
-      },
+    '/face/createByUrl': async (fields) => {
+      const personId = fields.get('personId') ?? ''
+      const faceId = fields.get('faceId') ?? ''
+      const imgUrl = fields.get('imgUrl') ?? ''
+      if (!roster.find(personId)) return no(PERSON_MISSING)
+      if (faceId && (!FACE_ID.test(faceId) || roster.face(faceId))) return no('参数错误：faceId')
+      if (state.faults.photoLimit || roster.facesOf(personId).length >= FACE_LIMIT) return no(FACE_LIMIT_REACHED)
+      const picture = await fetchPicture(imgUrl, pictureTimeoutMs)
+      if (!picture.ok) return no(picture.msg)
+      // The person may have been deleted, or filled up, while the picture was downloading.
+      if (!roster.find(personId)) return no(PERSON_MISSING)
+      if (roster.facesOf(personId).length >= FACE_LIMIT) return no(FACE_LIMIT_REACHED)
+      const face = roster.addFace(personId, faceId, picture)
+      return ok({ faceId: face.faceId, personId }, '注册成功')
     },
-    '/face/find': {
-      method: 'POST',
-      handle: (fields) => {
-        const personId = fields.get('personId') ?? ''
-        if (!roster.find(personId)) return no(PERSON_MISSING)
-        return ok(roster.facesOf(personId).map(({ faceId }) => ({ faceId, personId })), '查询成功')
-      },
+    '/face/find': (fields) => {
+      const personId = fields.get('personId') ?? ''
+      if (!roster.find(personId)) return no(PERSON_MISSING)
+      return ok(roster.facesOf(personId).map(({ faceId }) => ({ faceId, personId })), '查询成功')
     },
-    '/face/delete': {
-      method: 'POST',
-      handle: (fields) => {
-        const faceId = fields.get('faceId') ?? ''
-        if (!roster.face(faceId)) return no('照片不存在')
-        roster.deleteFace(faceId)
-        return ok(null, '删除成功')
-      },
+    '/face/delete': (fields) => {
+      const faceId = fields.get('faceId') ?? ''
+      if (!roster.face(faceId)) return no('照片不存在')
+      roster.deleteFace(faceId)
+      return ok(null, '删除成功')
     },
   }
 
@@ -310,7 +279,7 @@ export async function startTerminal(options: TerminalOptions): Promise<Terminal>
     return headers
   }
 
-  function answer(response: ServerResponse, cors: Record<string, string>, body: Answer, status = 200): void {
+  function answer(response: ServerResponse, cors: Record<string, string>, body: TerminalAnswer, status = 200): void {
     if (response.destroyed) return
     response.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8' })
     response.end(JSON.stringify(body))
@@ -354,9 +323,9 @@ export async function startTerminal(options: TerminalOptions): Promise<Terminal>
       if (request.method === 'POST') for (const [key, value] of new URLSearchParams(body)) fields.append(key, value)
 
       const controlCall = control[url.pathname]
-      const call = calls[url.pathname]
-      if (!controlCall && !call) return answer(response, cors, no('接口不存在'), 404)
-      if (call && call.method !== request.method) return answer(response, cors, no('请求方法错误'), 405)
+      const path = Object.hasOwn(calls, url.pathname) ? (url.pathname as TerminalPath) : undefined
+      if (!controlCall && !path) return answer(response, cors, no('接口不存在'), 404)
+      if (path && TERMINAL_CALLS[path] !== request.method) return answer(response, cors, no('请求方法错误'), 405)
       const given = digest(fields.get('pass') ?? '')
       const passed = timingSafeEqual(given, password)
       if (controlCall) return answer(response, cors, passed ? await controlCall(fields) : no(WRONG_PASSWORD))
@@ -366,7 +335,7 @@ export async function startTerminal(options: TerminalOptions): Promise<Terminal>
       if (faults.delayMs) await new Promise((resolve) => setTimeout(resolve, faults.delayMs))
       if (!passed) return answer(response, cors, no(WRONG_PASSWORD))
       if (faults.refuse.includes(url.pathname)) return answer(response, cors, no(REFUSED))
-      answer(response, cors, await call.handle(fields))
+      answer(response, cors, await calls[path as TerminalPath](fields))
     })().catch((error: unknown) => {
       log(`error: ${String(error)}`)
       answer(response, {}, no('设备内部错误'), 500)

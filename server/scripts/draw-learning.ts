@@ -8,7 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
-import { SAFETY_DOCUMENTS, STUDY_COVERS } from '../src/db/seed/040_safety_learning.ts'
+import { SAFETY_DOCUMENTS, STUDY_COVERS } from '../src/seed/040_safety_learning.ts'
 
 const OUT = fileURLToPath(new URL('../public/static/', import.meta.url))
 const FONT = "'WenQuanYi Micro Hei', 'Noto Sans CJK SC', 'Droid Sans Fallback', sans-serif"

@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, body, buildTestApp, type TestApp } from './testing/helpers.ts'
+import { dataOf } from './testing/helpers.ts'
+import { testServer, type TestServer } from './testing/server.ts'
 
-let t: TestApp
-let worker: string
+let t: TestServer
 
 beforeAll(async () => {
-  t = await buildTestApp()
-  worker = await t.loginAs('worker')
+  t = await testServer()
 })
 afterAll(() => t.close())
 
@@ -18,37 +17,32 @@ describe('bad input never crashes the server', () => {
     ['an oversized body', { 'content-type': 'application/json' }, JSON.stringify({ name: 'x'.repeat(1100 * 1024) }), 413, '请求内容过大'],
     ['a JSON list', { 'content-type': 'application/json' }, '[1, 2]', 422, '请求内容必须是JSON对象'],
   ])('answers %s cleanly', async (_case, headers, payload, status, message) => {
-    const res = await t.app.inject({ method: 'POST', url: `${API}/api/auth/info`, headers: { ...headers, authorization: worker }, payload })
-    expect(res.statusCode).toBe(status)
-    expect(body(res)).toMatchObject({ code: status, message, data: null })
+    const res = await t.as('worker').post('/api/auth/info', payload, { headers })
+    expect(res.status).toBe(status)
+    expect(res.body).toMatchObject({ code: status, message, data: null })
   })
 
   it.each([
-    ['an unknown API route', 'GET', `${API}/api/nothing-here`, '接口不存在'],
-    ['an unknown method', 'PATCH', `${API}/api/auth/info`, '接口不存在'],
+    ['an unknown API route', 'GET', '/api/nothing-here', '接口不存在'],
+    ['an unknown method', 'PATCH', '/api/auth/info', '接口不存在'],
     ['an unknown page', 'GET', '/no/such/page', '页面不存在'],
     ['a missing picture', 'GET', '/static/login/none.png', '页面不存在'],
     ['a path escaping the static folder', 'GET', '/static/../../package.json', '页面不存在'],
   ] as const)('answers %s with 404', async (_case, method, url, message) => {
-    const res = await t.app.inject({ method, url, headers: { authorization: worker } })
-    expect(res.statusCode).toBe(404)
-    expect(body(res)).toMatchObject({ code: 404, message })
+    const res = await t.as('worker').request(method, url)
+    expect(res.status).toBe(404)
+    expect(res.body).toMatchObject({ code: 404, message })
   })
 
   it('is still serving', async () => {
-    expect((await t.app.inject({ method: 'GET', url: `${API}/api/auth/info`, headers: { authorization: worker } })).statusCode).toBe(200)
+    expect((await t.as('worker').get('/api/auth/info')).status).toBe(200)
   })
 })
 
 describe('requests as the app sends them', () => {
   it('accepts a GET carrying an empty JSON body', async () => {
-    const res = await t.app.inject({
-      method: 'GET',
-      url: `${API}/api/banners`,
-      headers: { authorization: worker, 'content-type': 'application/json', accept: 'application/json, text/plain, */*' },
-      payload: '{}',
-    })
-    expect(res.statusCode).toBe(200)
+    const res = await t.as('worker').request('GET', '/api/banners', '{}', { headers: { 'content-type': 'application/json', accept: 'application/json, text/plain, */*' } })
+    expect(res.status).toBe(200)
   })
 
   it('reads list parameters sent as key[]=a&key[]=b', async () => {
@@ -61,13 +55,12 @@ describe('requests as the app sends them', () => {
 
 describe('GET /api/banners and GET /api/antiepidemic/state', () => {
   it('answers the banners in order with absolute picture addresses', async () => {
-    const res = await t.app.inject({ method: 'GET', url: `${API}/api/banners`, headers: { authorization: worker } })
-    const banners = body<{ data: { id: number; title: string; image: { url: string; thumb_url: string } }[] }>(res).data
+    const banners = dataOf(await t.as('worker').get<{ id: number; title: string; image: { url: string; thumb_url: string } }[]>('/api/banners'))
     expect(banners.length).toBe(3)
     for (const banner of banners) {
       expect(banner.image.url).toMatch(/^http:\/\/lichuan\.test\/static\/banner\/.+\.png$/)
-      expect((await t.app.inject({ method: 'GET', url: new URL(banner.image.url).pathname })).statusCode).toBe(200)
-      expect((await t.app.inject({ method: 'GET', url: new URL(banner.image.thumb_url).pathname })).statusCode).toBe(200)
+      expect((await t.anonymous.get(new URL(banner.image.url).pathname)).status).toBe(200)
+      expect((await t.anonymous.get(new URL(banner.image.thumb_url).pathname)).status).toBe(200)
     }
   })
 
@@ -76,9 +69,8 @@ describe('GET /api/banners and GET /api/antiepidemic/state', () => {
     ['siteManager', false],
     ['manager', false],
   ] as const)('answers the switch of the %s', async (role, on) => {
-    const token = await t.loginAs(role)
-    const res = await t.app.inject({ method: 'GET', url: `${API}/api/antiepidemic/state`, headers: { authorization: token } })
-    expect(body(res)).toEqual({ code: 200, message: expect.any(String), data: on })
+    const res = await t.as(role).get('/api/antiepidemic/state')
+    expect(res.body).toEqual({ code: 200, message: expect.any(String), data: on })
   })
 })
 
@@ -94,8 +86,8 @@ describe('static files', () => {
   ])(
     'serves the picture %s',
     async (url) => {
-      const res = await t.app.inject({ method: 'GET', url })
-      expect(res.statusCode).toBe(200)
+      const res = await t.anonymous.get(url)
+      expect(res.status).toBe(200)
       expect(res.headers['content-type']).toBe('image/png')
     },
   )
@@ -104,9 +96,9 @@ describe('static files', () => {
     ['/agreement/service.html', '砾川工务服务协议'],
     ['/agreement/privacy.html', '砾川工务隐私政策'],
   ])('serves the agreement page %s', async (url, title) => {
-    const res = await t.app.inject({ method: 'GET', url })
-    expect(res.statusCode).toBe(200)
+    const res = await t.anonymous.get(url)
+    expect(res.status).toBe(200)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
-    expect(res.body).toContain(`<title>${title}</title>`)
+    expect(res.text).toContain(`<title>${title}</title>`)
   })
 })

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app.ts'
-import { DEMO_ACCOUNTS } from './db/seed/002_accounts.ts'
+import { DEMO_ACCOUNTS } from './seed/demo.ts'
 
 /** The repository root, whatever the current folder is. */
 const REPO = fileURLToPath(new URL('../../', import.meta.url))

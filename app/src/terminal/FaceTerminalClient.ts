@@ -1,10 +1,9 @@
-import { networkTimeouts } from '@/settings'
+import type { TerminalPath } from '@lichuan/contract'
+import { TERMINAL_PORT } from '@lichuan/contract/faceTerminalProtocol'
 import type { LanTransport } from '@/platform/lanHttp'
 import { lanTransport } from '@/platform/lanTransport'
+import { networkTimeouts } from '@/settings'
 import type { TerminalAnswer, TerminalFace, TerminalPerson, TerminalPersonEntry, TerminalPersonPage } from './types'
-
-/** The terminal's HTTP port. */
-export const TERMINAL_PORT = 8090
 
 /** A call that got no readable answer: no connection, the time-out, or a body that is not JSON. */
 export class TerminalNoAnswer extends Error {
@@ -91,7 +90,7 @@ export class FaceTerminalClient {
     return this.call('POST', '/person/delete', { id })
   }
 
-  private async call<T>(method: 'GET' | 'POST', path: string, fields: Fields): Promise<TerminalAnswer<T>> {
+  private async call<T>(method: 'GET' | 'POST', path: TerminalPath, fields: Fields): Promise<TerminalAnswer<T>> {
     const form = new URLSearchParams()
     for (const [key, value] of Object.entries(fields)) form.append(key, String(value))
     form.append('pass', this.pass)

@@ -1,5 +1,7 @@
-import type { AbsenceRow, LeaveRow, PresentRow } from '@lichuan/contract'
-import type { MemberRow } from '../repositories/attendanceStaff.ts'
+import type { AbsenceRow, LeaveRow, PagedList, PresentRow } from '@lichuan/contract'
+import type { AttendanceStaffRepository, MemberRow } from '../repositories/attendanceStaff.ts'
+import { pageOf, type PageWindow } from '../repositories/paging.ts'
+import { formatDate, minuteOfDay } from '../time.ts'
 import { isWorkingDay } from './census.ts'
 
 export interface DayInput {
@@ -50,4 +52,24 @@ export function dayLists({ date, today, minute, members, windows, punches, leave
     if (missing > 0) lists.absence.push({ ...person, attendanceRuleTitle: member.rule_title, absenceQuantity: missing })
   }
   return lists
+}
+
+/** One page of one of a project's lists of the day `date` ("YYYY-MM-DD"), as of the moment `at`. */
+export function dayListPage<K extends keyof DayLists>(
+  staff: AttendanceStaffRepository,
+  shopId: number,
+  list: K,
+  { date, ...window }: PageWindow & { date: string },
+  at: number,
+): PagedList<DayLists[K][number]> {
+  const lists = dayLists({
+    date,
+    today: formatDate(at),
+    minute: minuteOfDay(at),
+    members: staff.members(shopId),
+    windows: staff.windowsOf(shopId),
+    punches: staff.punchesOn(shopId, date),
+    leaves: staff.leavesOn(shopId, date),
+  })
+  return pageOf<DayLists[K][number]>(lists[list], window)
 }

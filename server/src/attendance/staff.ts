@@ -1,10 +1,11 @@
-import type { attendanceUserInput } from '@lichuan/contract'
+import type { AttendanceUser, attendanceUserInput } from '@lichuan/contract'
 import type { z } from 'zod'
 import { requireOwnUpload } from '../files/ownUpload.ts'
 import { forbidden, invalid, notFound } from '../http/errors.ts'
 import type { AttendanceStaffRepository, StaffFields } from '../repositories/attendanceStaff.ts'
 import type { FilesRepository } from '../repositories/files.ts'
 import type { UserRow } from '../repositories/users.ts'
+import { formatDate, formatDateTime } from '../time.ts'
 
 export const OTHER_PROJECT = '无权管理该项目的考勤'
 export const STAFF_NOT_FOUND = '考勤人员不存在'
@@ -22,7 +23,7 @@ export function requireOwnProject(user: UserRow, shopId: number): number {
  * the group must be the project's, the phone no one else's, and a photo other than the one the
  * person already has must be the manager's own upload. An edit without a group keeps the group.
  */
-export function staffFields(
+function staffFields(
   staff: AttendanceStaffRepository,
   files: FilesRepository,
   manager: UserRow,
@@ -40,4 +41,18 @@ export function staffFields(
     requireOwnUpload(files, manager.id, photoId, { field: 'attendance_photo_id', label: '注册照' })
   }
   return { name: input.name, username: input.username, idCard: input.ID_card, ruleId, photoId }
+}
+
+/**
+ * Enrols a person in the manager's project (`input.id` absent) or saves the changes to one of
+ * its staff; answers the person as saved.
+ */
+export function saveStaff(staff: AttendanceStaffRepository, files: FilesRepository, manager: UserRow, input: StaffInput, at: number): AttendanceUser {
+  const shopId = requireOwnProject(manager, input.shop_id)
+  const fields = staffFields(staff, files, manager, input)
+  const id = input.id ?? staff.enrol(shopId, fields, formatDate(at), formatDateTime(at))
+  if (input.id !== undefined) staff.update(input.id, fields, formatDateTime(at))
+  const saved = staff.find(id, shopId)
+  if (!saved) throw new Error(`attendance staff ${id} vanished`)
+  return saved
 }

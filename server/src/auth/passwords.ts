@@ -10,9 +10,6 @@ function derive(pool: ScryptPool, password: string, salt: Buffer, options: { N: 
   return pool.derive(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem: MAXMEM })
 }
 
-/** The stored hash of an account without a password (enrolled attendance staff): no password matches it. */
-export const NO_PASSWORD = '!'
-
 /** "scrypt$N$r$p$salt$hash" (base64url parts). */
 export async function hashPassword(pool: ScryptPool, password: string): Promise<string> {
   const salt = randomBytes(16)

@@ -3,9 +3,18 @@ import type { z } from 'zod'
 import { requireOwnUpload } from '../files/ownUpload.ts'
 import type { AuthContext } from '../http/auth.ts'
 import { HttpError } from '../http/errors.ts'
-import type { UserChanges, UserRow } from '../repositories/users.ts'
-import type { Services } from '../services.ts'
+import type { FilesRepository } from '../repositories/files.ts'
+import type { UserChanges, UserRow, UsersRepository } from '../repositories/users.ts'
 import { hashPassword } from './passwords.ts'
+import type { ScryptPool } from './scryptPool.ts'
+import type { TokenStore } from './tokens.ts'
+
+export interface ProfileServices {
+  users: UsersRepository
+  files: FilesRepository
+  tokens: TokenStore
+  passwords: ScryptPool
+}
 
 /**
  * A profile change as the profile screens send it: only the fields sent change; the avatar is
@@ -13,7 +22,7 @@ import { hashPassword } from './passwords.ts'
  * ends the user's other sessions while this one goes on. Answers the updated user.
  */
 export async function changeProfile(
-  { users, files, tokens, passwords }: Pick<Services, 'users' | 'files' | 'tokens' | 'passwords'>,
+  { users, files, tokens, passwords }: ProfileServices,
   { user, sessionId }: AuthContext,
   change: z.output<typeof profileChange>,
 ): Promise<UserRow> {

@@ -1,18 +1,11 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto'
 import type { DB } from '../db/connection.ts'
+import type { TokenVerifier, VerifiedToken } from '../http/auth.ts'
 
 export interface TokenPolicy {
   ttlMs: number
   rotateMs: number
   graceMs: number
-}
-
-export interface Verified {
-  userId: number
-  sessionId: string
-  tokenId: number
-  /** Set when the answer must carry a fresh token. */
-  renewed?: string
 }
 
 interface TokenRow {
@@ -32,7 +25,7 @@ const hash = (token: string): string => createHash('sha256').update(token).diges
  * `rotateMs` is replaced on its next use; the replaced one keeps working for `graceMs`, so that
  * requests sent with it before the fresh one arrived still succeed. Logout revokes the whole session.
  */
-export class TokenStore {
+export class TokenStore implements TokenVerifier {
   private readonly insert
   private readonly byHash
   private readonly markReplaced
@@ -68,14 +61,14 @@ export class TokenStore {
   }
 
   /** The session of a token, renewing it when due; undefined for an unknown, expired or revoked token. */
-  verify(token: string): Verified | undefined {
+  verify(token: string): VerifiedToken | undefined {
     if (!token) return undefined
     const row = this.byHash.get(hash(token))
     if (!row) return undefined
     const now = this.now()
     if (row.revoked_at !== null || now >= row.expires_at) return undefined
     if (row.replaced_at !== null && now >= row.replaced_at + this.policy.graceMs) return undefined
-    const verified: Verified = { userId: row.user_id, sessionId: row.session_id, tokenId: row.id }
+    const verified: VerifiedToken = { userId: row.user_id, sessionId: row.session_id, tokenId: row.id }
     if (row.replaced_at === null && now - row.created_at >= this.policy.rotateMs) {
       // Synchronous database: two requests with the same old token cannot both rotate it.
       if (this.markReplaced.run(now, row.id).changes === 1) verified.renewed = this.issue(row.user_id, row.session_id)

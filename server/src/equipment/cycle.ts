@@ -1,22 +1,12 @@
 import { UNANSWERED, type Finding, type InspectionStatus, type ItemAnswer, type ItemStatus } from '@lichuan/contract'
 import { invalid } from '../http/errors.ts'
+import type { AskedLine, Line } from '../repositories/inspections.ts'
 
 /*
  * The inspection cycle: filed → 1 (every line normal) or 0; 0 → repair → 2; 2 → recheck → 1 or 0.
  * These rules decide and refuse; the repository stores what they return, so a refusal changes
  * nothing.
  */
-
-/** A line to be answered: a checklist item of the device, or a line of a filed inspection. */
-export interface AskedLine {
-  id: number
-  content: string
-}
-
-export interface Line extends AskedLine {
-  status: ItemStatus
-  originStatus: ItemStatus
-}
 
 
 /** 0 while any line is abnormal, else 1. */

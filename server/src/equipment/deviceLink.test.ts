@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app.ts'
-import { buildTestApp, type TestApp } from '../testing/helpers.ts'
+import { testServer, type TestServer } from '../testing/server.ts'
 import { deviceCodeText, deviceLead, LEAD_LENGTH } from './deviceLink.ts'
 
 describe('the lead of device codes', () => {
@@ -36,27 +36,27 @@ describe('the lead of device codes', () => {
 })
 
 describe('device links', () => {
-  let t: TestApp
+  let t: TestServer
   beforeAll(async () => {
-    t = await buildTestApp()
+    t = await testServer()
   })
   afterAll(() => t.close())
 
   it("sends a code's address, opened by a camera app, on to the app's device link page", async () => {
     const code = deviceCodeText(deviceLead('http://lichuan.test'), 'LC-TP-01')
-    const res = await t.app.inject({ method: 'GET', url: code.slice('http://lichuan.test'.length) })
-    expect(res.statusCode).toBe(302)
+    const res = await t.anonymous.get(code.slice('http://lichuan.test'.length))
+    expect(res.status).toBe(302)
     expect(res.headers.location).toBe(`http://lichuan.test/#/pages/link/index?q=${encodeURIComponent(code)}`)
   })
 
   it('prints the code of every device, without a login', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/devices/qr' })
-    expect(res.statusCode).toBe(200)
+    const res = await t.anonymous.get('/devices/qr')
+    expect(res.status).toBe(200)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
-    const codes = [...res.body.matchAll(/data-code="([^"]+)"/g)].map((match) => match[1])
+    const codes = [...res.text.matchAll(/data-code="([^"]+)"/g)].map((match) => match[1])
     expect(codes).toHaveLength(12)
     expect(codes[0]).toBe(deviceCodeText(deviceLead('http://lichuan.test'), 'LC-YL-01'))
-    expect(res.body.match(/<svg/g)).toHaveLength(12)
-    expect(res.body).toContain('<b>双钢轮振动压路机</b>')
+    expect(res.text.match(/<svg/g)).toHaveLength(12)
+    expect(res.text).toContain('<b>双钢轮振动压路机</b>')
   })
 })

@@ -1,22 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, body, buildTestApp, type TestApp } from '../testing/helpers.ts'
+import { API, testServer, type TestServer } from '../testing/server.ts'
 
-let t: TestApp
+let t: TestServer
 
 beforeAll(async () => {
-  t = await buildTestApp({ tokenRotateSeconds: 600, tokenGraceSeconds: 30, tokenTtlSeconds: 3600 })
+  t = await testServer({ tokenRotateSeconds: 600, tokenGraceSeconds: 30, tokenTtlSeconds: 3600 })
 })
 afterAll(() => t.close())
 
-const info = (authorization?: string) =>
-  t.app.inject({ method: 'GET', url: `${API}/api/auth/info`, headers: authorization === undefined ? {} : { authorization } })
+const info = (token: string) => t.withToken(token).get('/api/auth/info')
 
 describe('401 on every protected route without a valid token', () => {
-  const protectedRoutes = () => t.app.apiRoutes.filter((route) => !route.public)
+  const protectedRoutes = () => t.app.apiRoutes.filter((route) => route.access !== 'public')
 
   it('knows the routes', () => {
     expect(protectedRoutes().length).toBeGreaterThanOrEqual(7)
-    expect(t.app.apiRoutes.filter((route) => route.public).map((route) => route.url)).toEqual([`${API}/api/auth/login`])
+    expect(t.app.apiRoutes.filter((route) => route.access === 'public').map((route) => route.url)).toEqual([`${API}/api/auth/login`])
   })
 
   it.each([
@@ -26,14 +25,44 @@ describe('401 on every protected route without a valid token', () => {
     ['a scheme word and garbage', 'Bearer x'],
   ])('with %s', async (_case, authorization) => {
     for (const route of protectedRoutes()) {
-      const res = await t.app.inject({
-        method: route.method as 'GET',
-        url: route.url.replace(/:(\w+)/g, '1'),
-        headers: { 'content-type': 'application/json', ...(authorization === undefined ? {} : { authorization }) },
-        payload: '{}',
-      })
-      expect(res.statusCode, `${route.method} ${route.url}`).toBe(401)
-      expect(body(res).message, `${route.method} ${route.url}`).toMatch(/登录/)
+      const caller = authorization === undefined ? t.anonymous : t.withToken(authorization)
+      const res = await caller.request(route.method as 'GET', route.url.replace(/:(\w+)/g, '1'), '{}', { headers: { 'content-type': 'application/json' } })
+      expect(res.status, `${route.method} ${route.url}`).toBe(401)
+      expect(res.body.message, `${route.method} ${route.url}`).toMatch(/登录/)
+    }
+  })
+})
+
+describe("403 on every managers' route for anyone else", () => {
+  const managersRoutes = () => t.app.apiRoutes.filter((route) => route.access === 'managers')
+  /** Each managers' route as the given role calls it: an id of 1 in the path, an empty JSON body. */
+  const callAll = (role: 'worker' | 'siteManager' | 'manager') =>
+    Promise.all(
+      managersRoutes().map(async (route) => {
+        const url = route.url.slice(API.length).replace(/:(\w+)/g, '1')
+        const caller = t.as(role)
+        const answer = route.method === 'GET' ? await caller.get(url) : await caller.post(url, {})
+        return { route: `${route.method} ${route.url}`, answer }
+      }),
+    )
+
+  it('knows the routes', () => {
+    expect(managersRoutes().map((route) => `${route.method} ${route.url.slice(API.length)}`)).toEqual(
+      expect.arrayContaining(['GET /api/inspectLog', 'POST /api/attendanceUsers', 'GET /api/party-building', 'GET /api/Manage/Wages']),
+    )
+    expect(managersRoutes().every((route) => route.method === 'GET' || route.method === 'POST')).toBe(true)
+  })
+
+  it("refuses a worker's token on each of them", async () => {
+    for (const { route, answer } of await callAll('worker')) {
+      expect(answer.status, route).toBe(403)
+      expect(answer.body, route).toEqual({ code: 403, message: '仅管理人员可以查看', data: null })
+    }
+  })
+
+  it.each(['manager', 'siteManager'] as const)("lets the %s's token through each of them", async (role) => {
+    for (const { route, answer } of await callAll(role)) {
+      expect([200, 404, 422], `${route}: ${answer.text}`).toContain(answer.status)
     }
   })
 })
@@ -42,12 +71,12 @@ describe('token rotation', () => {
   it('renews an old token and accepts the previous one during the grace period only', async () => {
     const first = await t.loginAs('worker')
     const young = await info(first)
-    expect(young.statusCode).toBe(200)
+    expect(young.status).toBe(200)
     expect(young.headers.authorization).toBeUndefined()
 
     t.clock.advance(601)
     const rotated = await info(first)
-    expect(rotated.statusCode).toBe(200)
+    expect(rotated.status).toBe(200)
     const second = rotated.headers.authorization
     expect(typeof second).toBe('string')
     expect(second).not.toBe(first)
@@ -55,37 +84,37 @@ describe('token rotation', () => {
     // A request sent with the previous token before the fresh one arrived still succeeds, without a new token.
     t.clock.advance(10)
     const inFlight = await info(first)
-    expect(inFlight.statusCode).toBe(200)
+    expect(inFlight.status).toBe(200)
     expect(inFlight.headers.authorization).toBeUndefined()
-    expect((await info(String(second))).statusCode).toBe(200)
+    expect((await info(String(second))).status).toBe(200)
 
     t.clock.advance(21)
-    expect((await info(first)).statusCode).toBe(401)
-    expect((await info(String(second))).statusCode).toBe(200)
+    expect((await info(first)).status).toBe(401)
+    expect((await info(String(second))).status).toBe(200)
   })
 
   it('carries the fresh token on whatever answer the request gets', async () => {
     const token = await t.loginAs('manager')
     t.clock.advance(601)
-    const res = await t.app.inject({ method: 'POST', url: `${API}/api/auth/info`, headers: { authorization: token }, payload: { name: '' } })
-    expect(res.statusCode).toBe(422)
+    const res = await t.withToken(token).post('/api/auth/info', { name: '' })
+    expect(res.status).toBe(422)
     expect(res.headers.authorization).toEqual(expect.any(String))
   })
 
   it('lets a token expire', async () => {
     const token = await t.loginAs('siteManager')
     t.clock.advance(3600)
-    expect((await info(token)).statusCode).toBe(401)
+    expect((await info(token)).status).toBe(401)
   })
 
   it('ends the whole session on logout, the renewed token included', async () => {
     const first = await t.loginAs('siteManager')
     t.clock.advance(601)
     const second = String((await info(first)).headers.authorization)
-    const out = await t.app.inject({ method: 'POST', url: `${API}/api/auth/logout`, headers: { authorization: first } })
-    expect(out.statusCode).toBe(200)
+    const out = await t.withToken(first).post('/api/auth/logout')
+    expect(out.status).toBe(200)
     expect(out.headers.authorization).toBeUndefined()
-    expect((await info(first)).statusCode).toBe(401)
-    expect((await info(second)).statusCode).toBe(401)
+    expect((await info(first)).status).toBe(401)
+    expect((await info(second)).status).toBe(401)
   })
 })

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildTestApp, type TestApp } from '../testing/helpers.ts'
+import { testServer, type TestServer } from '../testing/server.ts'
 import { IMMUTABLE, REVALIDATE } from './static.ts'
 
 const INDEX = '<!doctype html><title>砾川工务</title>'.padEnd(600, ' ')
@@ -21,12 +21,12 @@ function writeDist(dir: string): void {
 }
 
 let dist: string
-let t: TestApp
+let t: TestServer
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'lichuan-dist-'))
   writeDist(dist)
-  t = await buildTestApp({ appDist: dist })
+  t = await testServer({ appDist: dist })
 })
 
 afterAll(async () => {
@@ -48,20 +48,20 @@ describe('the built app', () => {
     { url: '/assets/index-AbC123.js', accept: 'gzip', encoding: 'gzip', text: ENTRY, cache: IMMUTABLE },
     { url: '/assets/index-AbC123.js', accept: undefined, encoding: 'identity', text: ENTRY, cache: IMMUTABLE },
   ])('$url with accept-encoding "$accept" comes as $encoding, cached "$cache"', async ({ url, accept, encoding, text, cache }) => {
-    const res = await t.app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} })
-    expect(res.statusCode).toBe(200)
+    const res = await t.anonymous.get(url, { headers: accept ? { 'accept-encoding': accept } : {} })
+    expect(res.status).toBe(200)
     expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding)
     expect(res.headers['cache-control']).toBe(cache)
     expect(res.headers.vary).toMatch(/accept-encoding/i)
     expect(res.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : /text\/html/)
-    expect(decode[encoding](res.rawPayload).toString()).toBe(text)
+    expect(decode[encoding](res.bytes).toString()).toBe(text)
   })
 
   it('keeps a hashed picture a year and answers a launch that already has the page with 304', async () => {
-    const picture = await t.app.inject({ method: 'GET', url: '/assets/logo-XyZ789.png' })
+    const picture = await t.anonymous.get('/assets/logo-XyZ789.png')
     expect(picture.headers['cache-control']).toBe(IMMUTABLE)
-    const first = await t.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } })
-    const again = await t.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } })
-    expect(again.statusCode).toBe(304)
+    const first = await t.anonymous.get('/', { headers: { 'accept-encoding': 'br' } })
+    const again = await t.anonymous.get('/', { headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } })
+    expect(again.status).toBe(304)
   })
 })

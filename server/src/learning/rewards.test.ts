@@ -1,7 +1,7 @@
 import type { LearningPoint } from '@lichuan/contract'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { formatDateTime } from '../time.ts'
-import { buildTestApp, type TestApp } from '../testing/helpers.ts'
+import { testServer, type TestServer } from '../testing/server.ts'
 import { DAILY_CAP, type LearningAction } from './rewards.ts'
 
 /** The site manager, who has no points history. */
@@ -26,10 +26,10 @@ function secondsUntil(hhmm: string): number {
   return ahead * 60
 }
 
-let t: TestApp
+let t: TestServer
 
 beforeAll(async () => {
-  t = await buildTestApp()
+  t = await testServer()
 })
 afterAll(() => t.close())
 beforeEach(() => {

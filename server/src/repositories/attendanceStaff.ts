@@ -1,8 +1,8 @@
 import type { AttendanceRuleItem, AttendanceUser, PagedList } from '@lichuan/contract'
-import { NO_PASSWORD } from '../auth/passwords.ts'
 import type { DB } from '../db/connection.ts'
-import { paginate, type PageWindow } from '../http/paging.ts'
 import type { FilesRepository } from './files.ts'
+import { paginate, type PageWindow } from './paging.ts'
+import { NO_PASSWORD } from './users.ts'
 
 /** A member of one of a project's groups, as the daily lists read it. */
 export interface MemberRow {

@@ -1,6 +1,6 @@
 import type { CheckItem, DeviceDetail, DeviceListItem, InspectionStatus, PagedList, PageQuery } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
-import { paginate } from '../http/paging.ts'
+import { paginate } from './paging.ts'
 
 export interface DeviceRow {
   id: number

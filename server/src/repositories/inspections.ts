@@ -14,8 +14,7 @@ import type {
   RepairRecord,
 } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
-import type { Line } from '../equipment/cycle.ts'
-import { paginate } from '../http/paging.ts'
+import { paginate } from './paging.ts'
 import { formatDateTime } from '../time.ts'
 import type { DeviceRow } from './devices.ts'
 import type { FileRow, FilesRepository } from './files.ts'
@@ -31,6 +30,17 @@ export interface InspectionRow {
   device_title: string
   device_no: string
   user_name: string | null
+}
+
+/** A line to be answered: a checklist item of the device, or a line of a filed inspection. */
+export interface AskedLine {
+  id: number
+  content: string
+}
+
+export interface Line extends AskedLine {
+  status: ItemStatus
+  originStatus: ItemStatus
 }
 
 interface LineRow {

@@ -1,6 +1,6 @@
 import type { PagedList, PartyArticle, PartyArticleDetail, PartyBuildingInfo } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
-import { paginate, type PageWindow } from '../http/paging.ts'
+import { paginate, type PageWindow } from './paging.ts'
 
 interface IntroRow {
   image_path: string

@@ -1,6 +1,6 @@
 import type { PageQuery, PointRecord, PointsSummary } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
-import { paginate } from '../http/paging.ts'
+import { paginate } from './paging.ts'
 import { formatDate } from '../time.ts'
 
 export class PointsRepository {

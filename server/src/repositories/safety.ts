@@ -1,6 +1,6 @@
 import type { EducationItem, EducationShow, EducationType, FileRecord, PageQuery, PagedList, SafeArticle, SafeShow, SafetyFile } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
-import { paginate } from '../http/paging.ts'
+import { paginate } from './paging.ts'
 import type { FilesRepository, FileRow } from './files.ts'
 
 interface EducationRow {

@@ -1,6 +1,6 @@
 import type { SalaryDetail, SalaryStatement } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
-import type { PageWindow } from '../http/paging.ts'
+import type { PageWindow } from './paging.ts'
 
 type SalaryRow = Omit<SalaryDetail, 'month'> & { year: number; month: number }
 

@@ -3,6 +3,9 @@ import type { DB } from '../db/connection.ts'
 import { formatDateTime } from '../time.ts'
 import type { FilesRepository } from './files.ts'
 
+/** The stored hash of an account without a password (enrolled attendance staff): no password matches it. */
+export const NO_PASSWORD = '!'
+
 export interface UserRow {
   id: number
   username: string

@@ -1,6 +1,6 @@
 import { PAYSLIP_STATUS, type PageQuery, type PagedList, type Payslip, type PayslipDetail, type WageRecord } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
-import { paginate, type PageWindow } from '../http/paging.ts'
+import { paginate, type PageWindow } from './paging.ts'
 
 /** A payslip row as the rules read it. */
 export interface PayslipRow {

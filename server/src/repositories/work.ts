@@ -1,6 +1,6 @@
 import type { PageQuery, PagedList, WorkDetail, WorkEntry } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
-import { paginate } from '../http/paging.ts'
+import { paginate } from './paging.ts'
 import type { FilesRepository } from './files.ts'
 
 interface WorkRow {

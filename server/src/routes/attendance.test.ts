@@ -1,30 +1,19 @@
 import type { MonthCensus, TodayRule } from '@lichuan/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_PLACES } from '../db/seed/030_attendance.ts'
-import { API, body, buildTestApp, expectValidationError, loginAll, type TestApp } from '../testing/helpers.ts'
-
-type Actor = 'worker' | 'manager'
+import { DEMO_PLACES } from '../seed/demo.ts'
+import { dataOf, expectValidationError } from '../testing/helpers.ts'
+import { testServer, type TestServer } from '../testing/server.ts'
 
 /** The site office's fence holds it; the seed's test clock starts on Monday 2024-06-03 08:00. */
 const AT_OFFICE = { latitude: DEMO_PLACES[0].latitude, longitude: DEMO_PLACES[0].longitude }
 /** About 1.1 km north of the office, 5 km from the plant. */
 const AWAY = { latitude: AT_OFFICE.latitude + 0.01, longitude: AT_OFFICE.longitude }
 
-let t: TestApp
-let tokens: Record<Actor, string>
+let t: TestServer
 
-/** Keeps the token the backend rotates to as the clock moves on. */
-async function send(as: Actor, method: 'GET' | 'POST', url: string, payload?: object) {
-  const res = await t.app.inject({ method, url: `${API}${url}`, headers: { authorization: tokens[as] }, ...(payload ? { payload } : {}) })
-  if (typeof res.headers.authorization === 'string') tokens[as] = res.headers.authorization
-  return res
-}
-
-const today = async (): Promise<TodayRule> => body<{ data: TodayRule }>(await send('worker', 'GET', '/api/attendances/today')).data
+const today = async (): Promise<TodayRule> => dataOf(await t.as('worker').get<TodayRule>('/api/attendances/today'))
 const census = async (date: string): Promise<MonthCensus> => {
-  const res = await send('worker', 'GET', `/api/attendances/myMonthCensus?date=${date}`)
-  expect(res.statusCode, res.body).toBe(200)
-  return body<{ data: MonthCensus }>(res).data
+  return dataOf(await t.as('worker').get<MonthCensus>(`/api/attendances/myMonthCensus?date=${date}`))
 }
 
 /** Every punch stored, to show that a refusal stored nothing. */
@@ -38,8 +27,7 @@ function setTime(time: string): void {
 }
 
 beforeAll(async () => {
-  t = await buildTestApp()
-  tokens = await loginAll(t, ['worker', 'manager'])
+  t = await testServer()
 })
 afterAll(() => t.close())
 
@@ -56,9 +44,9 @@ describe("today's rule", () => {
   })
 
   it('is refused to someone outside every group', async () => {
-    const res = await send('manager', 'GET', '/api/attendances/today')
-    expect(res.statusCode).toBe(404)
-    expect(body(res).message).toBe('您还没有加入考勤组，请联系项目管理员')
+    const res = await t.as('manager').get('/api/attendances/today')
+    expect(res.status).toBe(404)
+    expect(res.body.message).toBe('您还没有加入考勤组，请联系项目管理员')
   })
 })
 
@@ -69,8 +57,8 @@ describe('the range check', () => {
     ['a kilometre away', AWAY, 422],
     ['a kilometre away with a fix of 5 km', { ...AWAY, accuracy: 5000 }, 422],
   ])('%s answers %s', async (_name, position, status) => {
-    const res = await send('worker', 'POST', '/api/attendances/checkPlace', position)
-    expect(res.statusCode, res.body).toBe(status)
+    const res = await t.as('worker').post('/api/attendances/checkPlace', position)
+    expect(res.status, res.text).toBe(status)
     if (status === 422) expect(expectValidationError(res, 'place')).toMatch(/^您未进入考勤范围，距离S238国道改扩建工程项目部（K12\+300）约\d+米$/)
   })
 
@@ -80,19 +68,19 @@ describe('the range check', () => {
     ['coordinates as texts', { latitude: '28.41', longitude: '115.98' }, 'longitude'],
     ['a negative accuracy', { ...AT_OFFICE, accuracy: -1 }, 'accuracy'],
   ])('refuses %s', async (_name, position, field) => {
-    expectValidationError(await send('worker', 'POST', '/api/attendances/checkPlace', position), field)
+    expectValidationError(await t.as('worker').post('/api/attendances/checkPlace', position), field)
   })
 })
 
 describe('punching', () => {
-  const punch = (position: object = AT_OFFICE) => send('worker', 'POST', '/api/attendances/placeLog', position)
+  const punch = (position: object = AT_OFFICE) => t.as('worker').post('/api/attendances/placeLog', position)
 
   it('books to the slot whose window holds the time, bounds and the half hour included', async () => {
     for (const [time, slot] of [['08:30', 0], ['13:45', 1]] as const) {
       setTime(time)
       const res = await punch()
-      expect(res.statusCode, res.body).toBe(200)
-      expect(body(res).message).toBe('打卡成功')
+      expect(res.status, res.text).toBe(200)
+      expect(res.body.message).toBe('打卡成功')
       const log = (await today()).segments[slot].attendance_log
       expect(log).toMatchObject({ created_at: `2024-06-03 ${time}:00`, source: 'phone' })
     }
@@ -112,7 +100,7 @@ describe('punching', () => {
   it('books two punches sent at the same moment once', async () => {
     setTime('17:45')
     const answers = await Promise.all([punch(), punch(), punch()])
-    expect(answers.map((res) => res.statusCode).sort()).toEqual([200, 422, 422])
+    expect(answers.map((res) => res.status).sort()).toEqual([200, 422, 422])
     expect((await today()).segments.map((segment) => segment.attendance_log !== null)).toEqual([true, true, true])
   })
 
@@ -149,34 +137,32 @@ describe('the month census', () => {
   })
 
   it("answers for the current month without a date, today's punches included", async () => {
-    const res = await send('worker', 'GET', '/api/attendances/myMonthCensus')
-    expect(body<{ data: MonthCensus }>(res).data.attendanceDailies).toContainEqual({ date: '2024-06-03', week: '星期一', state: 3 })
+    const res = await t.as('worker').get<MonthCensus>('/api/attendances/myMonthCensus')
+    expect(dataOf(res).attendanceDailies).toContainEqual({ date: '2024-06-03', week: '星期一', state: 3 })
   })
 
   it.each(['2024-02-30', '2024-13-01', '2024-06', 'june'])('refuses the date %s', async (date) => {
-    expectValidationError(await send('worker', 'GET', `/api/attendances/myMonthCensus?date=${date}`), 'date')
+    expectValidationError(await t.as('worker').get(`/api/attendances/myMonthCensus?date=${date}`), 'date')
   })
 })
 
 describe('a punch near midnight', () => {
   it('counts in the month of its China date', async () => {
-    const late = await buildTestApp()
+    const late = await testServer()
     try {
       late.clock.advance((Date.parse('2024-06-30T23:50:00+08:00') - late.clock.now()) / 1000)
-      const token = await late.loginAs('worker')
       const { db } = late.app.services
       const rule = db.prepare('SELECT rule_id FROM attendance_members WHERE user_id = 1').pluck().get()
       const slot = db.prepare('INSERT INTO attendance_segments (rule_id, start_time, end_time, start_time_minute, end_time_minute, sort) VALUES (?, ?, ?, ?, ?, ?)')
       slot.run(rule, '23:30', '23:59', 1410, 1439, 4)
       slot.run(rule, '00:00', '00:30', 0, 30, 0)
-      const request = (method: 'GET' | 'POST', url: string, payload?: object) =>
-        late.app.inject({ method, url: `${API}${url}`, headers: { authorization: token }, ...(payload ? { payload } : {}) })
+      const worker = late.as('worker')
 
-      expect((await request('POST', '/api/attendances/placeLog', AT_OFFICE)).statusCode).toBe(200)
+      expect((await worker.post('/api/attendances/placeLog', AT_OFFICE)).status).toBe(200)
       late.clock.advance(20 * 60)
-      expect((await request('POST', '/api/attendances/placeLog', AT_OFFICE)).statusCode).toBe(200)
+      expect((await worker.post('/api/attendances/placeLog', AT_OFFICE)).status).toBe(200)
 
-      const month = async (date: string) => body<{ data: MonthCensus }>(await request('GET', `/api/attendances/myMonthCensus?date=${date}`)).data
+      const month = async (date: string) => dataOf(await worker.get<MonthCensus>(`/api/attendances/myMonthCensus?date=${date}`))
       expect((await month('2024-06-01')).attendanceDailies.at(-1)).toEqual({ date: '2024-06-30', week: '星期日', state: 1 })
       expect((await month('2024-07-01')).attendanceDailies).toEqual([{ date: '2024-07-01', week: '星期一', state: 1 }])
     } finally {

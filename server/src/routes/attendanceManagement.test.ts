@@ -1,46 +1,26 @@
 import type { AttendanceUser, CallbackUrls, PagedList } from '@lichuan/contract'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { STAFF_COUNT, staffPhone } from '../db/seed/060_attendance_management.ts'
-import { API, body, buildTestApp, expectValidationError, loginAll, multipart, type TestApp } from '../testing/helpers.ts'
+import { STAFF_COUNT, staffPhone } from '../seed/060_attendance_management.ts'
+import { dataOf, expectValidationError, upload } from '../testing/helpers.ts'
+import { testServer, type Role, type TestServer } from '../testing/server.ts'
 
-let t: TestApp
-let tokens: Record<'worker' | 'manager' | 'siteManager', string>
+let t: TestServer
 let urls: CallbackUrls
 
 beforeAll(async () => {
   // Monday 2024-06-03 07:45 China time, inside the first slot of both groups.
-  t = await buildTestApp()
+  t = await testServer()
   t.clock.advance(-15 * 60)
-  tokens = await loginAll(t, ['worker', 'manager', 'siteManager'])
-  urls = body<{ data: CallbackUrls }>(await get('/api/attendances/callbackUrls')).data
+  urls = dataOf(await t.as('manager').get<CallbackUrls>('/api/attendances/callbackUrls'))
 })
 afterAll(() => t.close())
 
-function get(url: string, token = tokens.manager) {
-  return t.app.inject({ method: 'GET', url: `${API}${url}`, headers: { authorization: token } })
-}
-function save(payload: Record<string, unknown>, token = tokens.manager) {
-  return t.app.inject({ method: 'POST', url: `${API}/api/attendanceUsers`, headers: { authorization: token }, payload })
-}
+const save = (payload: Record<string, unknown>, role: Role = 'manager') => t.as(role).post<AttendanceUser>('/api/attendanceUsers', payload)
 /** A terminal's post to one of its callback addresses, given as an absolute URL. */
-function callback(url: string, payload: Record<string, unknown>) {
-  return t.app.inject({ method: 'POST', url: new URL(url).pathname, payload })
-}
-async function staff(query: string): Promise<PagedList<AttendanceUser>> {
-  const res = await get(`/api/attendanceUsers?shop_id=1&is_manager=0&${query}`)
-  expect(res.statusCode, res.body).toBe(200)
-  return body<{ data: PagedList<AttendanceUser> }>(res).data
-}
-async function rules(): Promise<{ id: number; title: string }[]> {
-  return body<{ data: { data: { id: number; title: string }[] } }>(await get('/api/attendanceRules?shop_id=1')).data.data
-}
-async function upload(token: string): Promise<number> {
-  const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#888888' } }).png().toBuffer()
-  const { payload, headers } = await multipart(png)
-  const res = await t.app.inject({ method: 'POST', url: `${API}/api/files`, headers: { ...headers, authorization: token }, payload })
-  return body<{ data: { id: number } }>(res).data.id
-}
+const callback = (url: string, payload: Record<string, unknown>) => t.anonymous.post<{ source: string }>(new URL(url).pathname, payload)
+const staff = async (query: string) => dataOf(await t.as('manager').get<PagedList<AttendanceUser>>(`/api/attendanceUsers?shop_id=1&is_manager=0&${query}`))
+const rules = async () => dataOf(await t.as('manager').get<{ data: { id: number; title: string }[] }>('/api/attendanceRules?shop_id=1')).data
 
 describe('access', () => {
   it.each([
@@ -50,12 +30,12 @@ describe('access', () => {
     ['/api/attendanceDailies/attendance?shop_id=1&date=2024-06-03'],
     ['/api/attendances/callbackUrls'],
   ])('a worker gets 403 from %s', async (url) => {
-    expect((await get(url, tokens.worker)).statusCode).toBe(403)
+    expect((await t.as('worker').get(url)).status).toBe(403)
   })
 
   it('a manager gets 403 for another project', async () => {
-    expect((await get('/api/attendanceUsers?shop_id=2')).statusCode).toBe(403)
-    expect((await get('/api/attendanceDailies/absence?shop_id=2&date=2024-06-03')).statusCode).toBe(403)
+    expect((await t.as('manager').get('/api/attendanceUsers?shop_id=2')).status).toBe(403)
+    expect((await t.as('manager').get('/api/attendanceDailies/absence?shop_id=2&date=2024-06-03')).status).toBe(403)
   })
 })
 
@@ -104,30 +84,29 @@ describe('enrol and edit', () => {
 
   it('enrols with an own photo, edits, keeps an unchanged photo and removes it', async () => {
     const [office, plant] = await rules()
-    const photo = await upload(tokens.manager)
-    const created = body<{ data: AttendanceUser }>(
-      await save({ name: '钱七', username: '13912348888', ID_card: '', attendance_photo_id: photo, attendance_rule_id: office.id, shop_id: 1 }),
-    ).data
+    const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#888888' } }).png().toBuffer()
+    const photo = dataOf(await upload(t.as('manager'), png)).id
+    const created = dataOf(await save({ name: '钱七', username: '13912348888', ID_card: '', attendance_photo_id: photo, attendance_rule_id: office.id, shop_id: 1 }))
     expect(created).toMatchObject({ username: '13912348888', telephone: '13912348888', attendancePhoto: { id: photo } })
 
     // Another manager opens and saves it unchanged: the photo is kept though it is not theirs.
-    const kept = await save({ id: created.id, name: '钱七', username: '13912348887', attendance_photo_id: photo, shop_id: 1 }, tokens.siteManager)
-    expect(body<{ data: AttendanceUser }>(kept).data).toMatchObject({ username: '13912348887', attendance_rule_id: office.id, attendancePhoto: { id: photo } })
+    const kept = await save({ id: created.id, name: '钱七', username: '13912348887', attendance_photo_id: photo, shop_id: 1 }, 'siteManager')
+    expect(dataOf(kept)).toMatchObject({ username: '13912348887', attendance_rule_id: office.id, attendancePhoto: { id: photo } })
 
     const moved = await save({ id: created.id, name: '钱七', username: '13912348887', attendance_photo_id: '', attendance_rule_id: plant.id, shop_id: 1 })
-    expect(body<{ data: AttendanceUser }>(moved).data).toMatchObject({ attendance_rule_id: plant.id, attendancePhoto: null })
-    expect(body<{ data: AttendanceUser }>(await get(`/api/attendanceUsers/${created.id}`)).data.name).toBe('钱七')
+    expect(dataOf(moved)).toMatchObject({ attendance_rule_id: plant.id, attendancePhoto: null })
+    expect(dataOf(await t.as('manager').get<AttendanceUser>(`/api/attendanceUsers/${created.id}`)).name).toBe('钱七')
   })
 
   it('the enrolled account cannot log in', async () => {
-    const res = await t.app.inject({ method: 'POST', url: `${API}/api/auth/login`, payload: { username: staffPhone(0), password: '!' } })
-    expect(res.statusCode).not.toBe(200)
+    const res = await t.anonymous.post('/api/auth/login', { username: staffPhone(0), password: '!' })
+    expect(res.status).not.toBe(200)
   })
 })
 
 describe('face terminal callbacks', () => {
   it('hands out four addresses carrying the same project secret, stable across calls', async () => {
-    const again = body<{ data: CallbackUrls }>(await get('/api/attendances/callbackUrls', tokens.siteManager)).data
+    const again = dataOf(await t.as('siteManager').get<CallbackUrls>('/api/attendances/callbackUrls'))
     expect(again).toEqual(urls)
     const secrets = new Set(Object.values(urls).map((url) => new URL(url).pathname.split('/')[2]))
     expect(secrets.size).toBe(1)
@@ -138,28 +117,28 @@ describe('face terminal callbacks', () => {
     ['an unknown secret', (url: string) => url.replace(/terminal\/[^/]+/, 'terminal/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')],
     ['a malformed secret', (url: string) => url.replace(/terminal\/[^/]+/, 'terminal/short')],
   ])('refuses %s with 403', async (_, change) => {
-    expect((await callback(change(urls.identifyCallBackUrl), { personId: staffPhone(0) })).statusCode).toBe(403)
-    expect((await callback(change(urls.deviceHeartBeatUrl), { deviceKey: 'SIM-1' })).statusCode).toBe(403)
+    expect((await callback(change(urls.identifyCallBackUrl), { personId: staffPhone(0) })).status).toBe(403)
+    expect((await callback(change(urls.deviceHeartBeatUrl), { deviceKey: 'SIM-1' })).status).toBe(403)
   })
 
   it('keeps the last heartbeat of a terminal', async () => {
-    expect((await callback(urls.deviceHeartBeatUrl, { deviceKey: 'SIM-127.0.0.2', ip: '127.0.0.2' })).statusCode).toBe(200)
+    expect((await callback(urls.deviceHeartBeatUrl, { deviceKey: 'SIM-127.0.0.2', ip: '127.0.0.2' })).status).toBe(200)
     expect(t.app.services.terminalLinks.lastSeen(1, 'SIM-127.0.0.2')).toBe('2024-06-03 07:45:00')
   })
 
   it('a recognition books the open slot once, as a terminal punch that the daily lists show', async () => {
     const phone = staffPhone(2)
-    const daily = async (list: string) => body<{ data: PagedList<{ telephone: string; attendanceLogTimes?: string[]; absenceQuantity?: number }> }>(
-      await get(`/api/attendanceDailies/${list}?shop_id=1&date=2024-06-03&size=100`),
-    ).data.data.find((row) => row.telephone === phone)
+    const daily = async (list: string) =>
+      dataOf(
+        await t.as('manager').get<PagedList<{ telephone: string; attendanceLogTimes?: string[]; absenceQuantity?: number }>>(`/api/attendanceDailies/${list}?shop_id=1&date=2024-06-03&size=100`),
+      ).data.find((row) => row.telephone === phone)
     expect(await daily('attendance')).toBeUndefined()
 
     const booked = await callback(urls.identifyCallBackUrl, { personId: phone, deviceKey: 'SIM-127.0.0.2' })
-    expect(booked.statusCode, booked.body).toBe(200)
-    expect(body<{ data: { source: string } }>(booked).data.source).toBe('terminal')
+    expect(dataOf(booked).source).toBe('terminal')
     expect(await daily('attendance')).toMatchObject({ attendanceLogTimes: ['07:45'] })
     // The same slot again is refused and books nothing more.
-    expect((await callback(urls.identifyCallBackUrl, { personId: phone })).statusCode).toBe(422)
+    expect((await callback(urls.identifyCallBackUrl, { personId: phone })).status).toBe(422)
     expect((await daily('attendance'))?.attendanceLogTimes).toHaveLength(1)
   })
 
@@ -167,14 +146,14 @@ describe('face terminal callbacks', () => {
     ['a person not enrolled', { personId: '13700000000' }, 404],
     ['no person', {}, 422],
   ])('refuses %s', async (_, payload, status) => {
-    expect((await callback(urls.identifyCallBackUrl, payload)).statusCode).toBe(status)
+    expect((await callback(urls.identifyCallBackUrl, payload)).status).toBe(status)
   })
 })
 
 describe('the daily lists', () => {
   it('a past day: leave, absence and presence of the seeded history', async () => {
     const day = async (list: string) =>
-      body<{ data: PagedList<Record<string, unknown>> }>(await get(`/api/attendanceDailies/${list}?shop_id=1&date=2024-05-31&size=100`)).data
+      dataOf(await t.as('manager').get<PagedList<Record<string, unknown>>>(`/api/attendanceDailies/${list}?shop_id=1&date=2024-05-31&size=100`))
     const [present, leave, absent] = await Promise.all([day('attendance'), day('leaves'), day('absence')])
     expect(present.total + leave.total).toBeGreaterThan(0)
     for (const row of leave.data) expect(present.data.map((p) => p.id)).not.toContain(row.id)
@@ -182,6 +161,6 @@ describe('the daily lists', () => {
   })
 
   it('refuses an impossible day', async () => {
-    expectValidationError(await get('/api/attendanceDailies/attendance?shop_id=1&date=2024-02-30'), 'date')
+    expectValidationError(await t.as('manager').get('/api/attendanceDailies/attendance?shop_id=1&date=2024-02-30'), 'date')
   })
 })

@@ -1,17 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ACCOUNTS, API, body, buildTestApp, expectValidationError, multipart, noisyPng, PASSWORD, type TestApp } from '../testing/helpers.ts'
+import { dataOf, expectValidationError, noisyPng, upload } from '../testing/helpers.ts'
+import { ACCOUNTS, PASSWORD, testServer, type Answer, type TestServer } from '../testing/server.ts'
 
-let t: TestApp
+let t: TestServer
 
 beforeAll(async () => {
-  t = await buildTestApp({ loginMaxFailures: 3, loginLockSeconds: 600 })
+  t = await testServer({ loginMaxFailures: 3, loginLockSeconds: 600 })
 })
 afterAll(() => t.close())
 
-const login = (payload: object) => t.app.inject({ method: 'POST', url: `${API}/api/auth/login`, payload })
-const info = (token: string) => t.app.inject({ method: 'GET', url: `${API}/api/auth/info`, headers: { authorization: token } })
-const change = (token: string, payload: object) =>
-  t.app.inject({ method: 'POST', url: `${API}/api/auth/info`, headers: { authorization: token }, payload })
+// Tokens of sessions of their own: these tests end sessions and change passwords.
+const login = (payload: object) => t.anonymous.post<{ is_manager: number }>('/api/auth/login', payload)
+const info = (token: string) => t.withToken(token).get<Record<string, unknown>>('/api/auth/info')
+const change = (token: string, payload: object) => t.withToken(token).post('/api/auth/info', payload)
 
 describe('POST /api/auth/login', () => {
   it.each([
@@ -20,10 +21,10 @@ describe('POST /api/auth/login', () => {
     ['the manager', ACCOUNTS.manager, 1],
   ])('lets %s in, with the token in the Authorization header', async (_who, username, isManager) => {
     const res = await login({ username, password: PASSWORD, cid: 'push-client-1' })
-    expect(res.statusCode).toBe(200)
-    expect(body(res)).toMatchObject({ code: 200, data: { is_manager: isManager } })
+    expect(res.status).toBe(200)
+    expect(res.body).toMatchObject({ code: 200, data: { is_manager: isManager } })
     expect(res.headers.authorization).toMatch(/^[\w-]{43}$/)
-    expect(JSON.stringify(body(res))).not.toContain(String(res.headers.authorization))
+    expect(res.text).not.toContain(String(res.headers.authorization))
   })
 
   it('refuses a wrong password or an unknown user with 422 and the same message', async () => {
@@ -44,53 +45,53 @@ describe('POST /api/auth/login', () => {
 
   it('refuses a user name with 429 after repeated failures, even with the right password', async () => {
     const username = ACCOUNTS.siteManager
-    for (let i = 0; i < 3; i++) expect((await login({ username, password: `wrong-${i}` })).statusCode).toBe(422)
+    for (let i = 0; i < 3; i++) expect((await login({ username, password: `wrong-${i}` })).status).toBe(422)
     const locked = await login({ username, password: PASSWORD })
-    expect(locked.statusCode).toBe(429)
-    expect(body(locked).message).toBe('登录失败次数过多，请10分钟后再试')
+    expect(locked.status).toBe(429)
+    expect(locked.body.message).toBe('登录失败次数过多，请10分钟后再试')
     expect(Number(locked.headers['retry-after'])).toBeGreaterThan(500)
     // Other user names are not affected.
-    expect((await login({ username: ACCOUNTS.worker, password: PASSWORD })).statusCode).toBe(200)
+    expect((await login({ username: ACCOUNTS.worker, password: PASSWORD })).status).toBe(200)
     t.clock.advance(601)
-    expect((await login({ username, password: PASSWORD })).statusCode).toBe(200)
+    expect((await login({ username, password: PASSWORD })).status).toBe(200)
   })
 })
 
 describe('the login lock', () => {
-  let lock: TestApp
+  let lock: TestServer
   beforeAll(async () => {
-    lock = await buildTestApp()
+    lock = await testServer()
   })
   afterAll(() => lock.close())
 
   const attempt = (password: string, remoteAddress: string, username: string = ACCOUNTS.worker) =>
-    lock.app.inject({ method: 'POST', url: `${API}/api/auth/login`, payload: { username, password }, remoteAddress })
+    lock.anonymous.post('/api/auth/login', { username, password }, { remoteAddress })
   const burst = (size: number, remoteAddress: string, right = -1) =>
     Promise.all(Array.from({ length: size }, (_, i) => attempt(i === right ? PASSWORD : `wrong-${i}`, remoteAddress)))
-  const checked = (answers: { statusCode: number }[]) => answers.filter((res) => res.statusCode !== 429).length
+  const checked = (answers: Answer[]) => answers.filter((res) => res.status !== 429).length
 
   it('checks five guesses of a parallel burst and refuses the rest, the right password among them', async () => {
     const answers = await burst(200, '10.0.0.1', 100)
     expect(checked(answers)).toBe(5)
-    expect(answers[100].statusCode).toBe(429)
+    expect(answers[100].status).toBe(429)
     expect(answers.every((res) => res.headers.authorization === undefined)).toBe(true)
 
     const after = await attempt(PASSWORD, '10.0.0.1')
-    expect(after.statusCode).toBe(429)
-    expect(body(after).message).toBe('登录失败次数过多，请15分钟后再试')
+    expect(after.status).toBe(429)
+    expect(after.body.message).toBe('登录失败次数过多，请15分钟后再试')
     lock.clock.advance(15 * 60 + 1)
-    expect((await attempt(PASSWORD, '10.0.0.1')).statusCode).toBe(200)
+    expect((await attempt(PASSWORD, '10.0.0.1')).status).toBe(200)
   })
 
   it('holds a stranger’s burst back from the user at another address only for a short delay', async () => {
     await burst(50, '10.0.0.2')
     const user = await attempt(PASSWORD, '10.0.0.3')
-    expect(user.statusCode).toBe(429)
-    expect(body(user).message).toBe('登录失败次数过多，请30秒后再试')
+    expect(user.status).toBe(429)
+    expect(user.body.message).toBe('登录失败次数过多，请30秒后再试')
     expect(user.headers['retry-after']).toBe('30')
     lock.clock.advance(30)
-    expect((await attempt(PASSWORD, '10.0.0.3')).statusCode).toBe(200)
-    expect((await attempt(PASSWORD, '10.0.0.2')).statusCode).toBe(429)
+    expect((await attempt(PASSWORD, '10.0.0.3')).status).toBe(200)
+    expect((await attempt(PASSWORD, '10.0.0.2')).status).toBe(429)
     lock.clock.advance(15 * 60)
   })
 
@@ -106,9 +107,7 @@ describe('the login lock', () => {
 
 describe('GET /api/auth/info', () => {
   it('answers the UserProfile with avatar and shop', async () => {
-    const res = await info(await t.loginAs('worker'))
-    expect(res.statusCode).toBe(200)
-    const profile = body<{ data: Record<string, unknown> }>(res).data
+    const profile = dataOf(await t.as('worker').get<Record<string, unknown>>('/api/auth/info'))
     expect(profile).toMatchObject({
       username: ACCOUNTS.worker,
       name: '张建国',
@@ -127,7 +126,7 @@ describe('GET /api/auth/info', () => {
 
 describe('POST /api/auth/info', () => {
   let token: string
-  const profile = async () => body<{ data: Record<string, unknown> }>(await info(token)).data
+  const profile = async () => dataOf(await info(token))
 
   beforeAll(async () => {
     token = await t.loginAs('manager')
@@ -136,45 +135,43 @@ describe('POST /api/auth/info', () => {
   it('changes only the fields sent', async () => {
     const before = await profile()
     const res = await change(token, { job: '项目副经理', avatar: {} })
-    expect(res.statusCode).toBe(200)
+    expect(res.status).toBe(200)
     expect(await profile()).toEqual({ ...before, job: '项目副经理' })
   })
 
   it('ignores fields nobody may change', async () => {
-    expect((await change(token, { is_manager: 0, username: 'x', shop: { id: 9 } })).statusCode).toBe(200)
+    expect((await change(token, { is_manager: 0, username: 'x', shop: { id: 9 } })).status).toBe(200)
     expect(await profile()).toMatchObject({ is_manager: 1, username: ACCOUNTS.manager, shop: { id: 1 } })
   })
 
   it('sets a new password with `possword`; without it the password stays', async () => {
     const other = await t.loginAs('manager')
-    expect((await change(token, { name: '王海燕' })).statusCode).toBe(200)
-    expect((await login({ username: ACCOUNTS.manager, password: PASSWORD })).statusCode).toBe(200)
+    expect((await change(token, { name: '王海燕' })).status).toBe(200)
+    expect((await login({ username: ACCOUNTS.manager, password: PASSWORD })).status).toBe(200)
 
-    expect((await change(token, { possword: 'new-secret-9' })).statusCode).toBe(200)
+    expect((await change(token, { possword: 'new-secret-9' })).status).toBe(200)
     expectValidationError(await login({ username: ACCOUNTS.manager, password: PASSWORD }), 'password')
-    expect((await login({ username: ACCOUNTS.manager, password: 'new-secret-9' })).statusCode).toBe(200)
+    expect((await login({ username: ACCOUNTS.manager, password: 'new-secret-9' })).status).toBe(200)
     // The session that changed it goes on; the user's other sessions end.
-    expect((await info(token)).statusCode).toBe(200)
-    expect((await info(other)).statusCode).toBe(401)
+    expect((await info(token)).status).toBe(200)
+    expect((await info(other)).status).toBe(401)
   })
 
   it('sets the avatar from an uploaded FileRecord, keeps it for an empty object and clears it for null', async () => {
-    const upload = await multipart(await noisyPng(64, 64))
-    const uploaded = await t.app.inject({ method: 'POST', url: `${API}/api/files`, headers: { ...upload.headers, authorization: token }, payload: upload.payload })
-    const record = body<{ data: { id: number; url: string } }>(uploaded).data
+    const record = dataOf(await upload(t.withToken(token), await noisyPng(64, 64)))
 
-    expect((await change(token, { avatar: record })).statusCode).toBe(200)
+    expect((await change(token, { avatar: record })).status).toBe(200)
     expect((await profile()).avatar).toEqual(record)
-    expect((await change(token, { avatar: {} })).statusCode).toBe(200)
+    expect((await change(token, { avatar: {} })).status).toBe(200)
     expect((await profile()).avatar).toEqual(record)
-    expect((await change(token, { name: '王海燕' })).statusCode).toBe(200)
+    expect((await change(token, { name: '王海燕' })).status).toBe(200)
     expect((await profile()).avatar).toEqual(record)
-    expect((await change(token, { avatar: null })).statusCode).toBe(200)
+    expect((await change(token, { avatar: null })).status).toBe(200)
     expect((await profile()).avatar).toBeNull()
   })
 
   it('refuses an avatar that is not one of the user’s uploads', async () => {
-    const workerAvatar = body<{ data: { avatar: { id: number } } }>(await info(await t.loginAs('worker'))).data.avatar
+    const workerAvatar = dataOf(await t.as('worker').get<{ avatar: { id: number } }>('/api/auth/info')).avatar
     expectValidationError(await change(token, { avatar: { id: workerAvatar.id } }), 'avatar')
     expectValidationError(await change(token, { avatar: { id: 99999 } }), 'avatar')
     expectValidationError(await change(token, { avatar: 'x' }), 'avatar')
@@ -197,18 +194,18 @@ describe('POST /api/auth/info', () => {
 describe('logout and account deletion', () => {
   it('POST /api/auth/logout revokes the token', async () => {
     const token = await t.loginAs('worker')
-    const res = await t.app.inject({ method: 'POST', url: `${API}/api/auth/logout`, headers: { authorization: token, 'content-type': 'application/json' }, payload: '{}' })
-    expect(res.statusCode).toBe(200)
-    expect(body(res)).toMatchObject({ code: 200, message: '退出成功' })
-    expect((await info(token)).statusCode).toBe(401)
+    const res = await t.withToken(token).post('/api/auth/logout', '{}', { headers: { 'content-type': 'application/json' } })
+    expect(res.status).toBe(200)
+    expect(res.body).toMatchObject({ code: 200, message: '退出成功' })
+    expect((await info(token)).status).toBe(401)
   })
 
   it('DELETE /api/auth/destory deletes the account: its token and its login stop working', async () => {
     const token = await t.loginAs('worker')
-    const res = await t.app.inject({ method: 'DELETE', url: `${API}/api/auth/destory`, headers: { authorization: token, 'content-type': 'application/json' }, payload: '{}' })
-    expect(res.statusCode).toBe(200)
-    expect(body(res)).toMatchObject({ code: 200, message: '注销成功' })
-    expect((await info(token)).statusCode).toBe(401)
+    const res = await t.withToken(token).delete('/api/auth/destory', '{}', { headers: { 'content-type': 'application/json' } })
+    expect(res.status).toBe(200)
+    expect(res.body).toMatchObject({ code: 200, message: '注销成功' })
+    expect((await info(token)).status).toBe(401)
     expectValidationError(await login({ username: ACCOUNTS.worker, password: PASSWORD }), 'password')
   })
 })

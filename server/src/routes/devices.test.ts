@@ -1,56 +1,48 @@
 import type { DeviceListItem, InspectLog, PagedList, PastInspection } from '@lichuan/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, body, buildTestApp, expectValidationError, loginAll, type TestApp } from '../testing/helpers.ts'
+import { dataOf, expectValidationError } from '../testing/helpers.ts'
+import { testServer, type TestServer } from '../testing/server.ts'
 
-let t: TestApp
-let token: string
-let managerToken: string
+let t: TestServer
 
-const get = (url: string, as = token) => t.app.inject({ method: 'GET', url: `${API}${url}`, headers: { authorization: as } })
-async function data<T>(url: string, as = token): Promise<T> {
-  const res = await get(url, as)
-  expect(res.statusCode, res.body).toBe(200)
-  return body<{ data: T }>(res).data
-}
 const count = (sql: string, ...params: unknown[]) => t.app.services.db.prepare(sql).pluck().get(...params) as number
 
 beforeAll(async () => {
-  t = await buildTestApp()
-  ;({ worker: token, siteManager: managerToken } = await loginAll(t, ['worker', 'siteManager']))
+  t = await testServer()
 })
 afterAll(() => t.close())
 
 describe('devices', () => {
   it("lists the project's devices with the inspection of the phone's day", async () => {
-    const today = await data<PagedList<DeviceListItem>>('/api/devices?page=1&size=10&total=0&Newdate=2024-6-3')
+    const today = dataOf(await t.as('worker').get<PagedList<DeviceListItem>>('/api/devices?page=1&size=10&total=0&Newdate=2024-6-3'))
     expect(today).toMatchObject({ current_page: 1, last_page: 2, per_page: 10, total: 12 })
     expect(today.data.slice(0, 4).map((device) => device.inspection?.status ?? null)).toEqual([1, 0, 2, null])
-    const yesterday = await data<PagedList<DeviceListItem>>('/api/devices?page=1&size=10&Newdate=2024-06-02')
+    const yesterday = dataOf(await t.as('worker').get<PagedList<DeviceListItem>>('/api/devices?page=1&size=10&Newdate=2024-06-02'))
     expect(yesterday.data[3].inspection?.created_at).toMatch(/^2024-06-02 /)
-    expectValidationError(await get('/api/devices?Newdate=2024-2-30'), 'Newdate')
+    expectValidationError(await t.as('worker').get('/api/devices?Newdate=2024-2-30'), 'Newdate')
   })
 
   it('looks a device up by its number and by its id, with its checklist', async () => {
-    const byNo = await data<{ id: number; content: string; ckitems: unknown[] }>('/api/devices/code/LC-TP-01')
+    const byNo = dataOf(await t.as('worker').get<{ id: number; content: string; ckitems: unknown[] }>('/api/devices/code/LC-TP-01'))
     expect(byNo.ckitems).toHaveLength(6)
     expect(byNo.content).toContain('<h3>沥青摊铺机（1号）</h3>')
-    expect(await data(`/api/devices/${byNo.id}`)).toEqual(byNo)
-    expect((await get('/api/devices/code/NO-SUCH')).statusCode).toBe(404)
+    expect(dataOf(await t.as('worker').get(`/api/devices/${byNo.id}`))).toEqual(byNo)
+    expect((await t.as('worker').get('/api/devices/code/NO-SUCH')).status).toBe(404)
   })
 
   it("gives a device's inspection log under the key 0, growing with size", async () => {
-    const first = await data<InspectLog>('/api/inspectLog?device_no=LC-TP-01&size=10&page=1', managerToken)
+    const first = dataOf(await t.as('siteManager').get<InspectLog>('/api/inspectLog?device_no=LC-TP-01&size=10&page=1'))
     expect(first.device).toBe('沥青摊铺机（1号）')
     expect(first[0]).toMatchObject({ current_page: 1, per_page: 10, total: count("SELECT count(*) FROM inspections i JOIN devices d ON d.id = i.device_id WHERE d.device_no = 'LC-TP-01'") })
     expect(first[0].data[0]).toEqual({ id: expect.any(Number), user: { name: '张建国' }, created_at: expect.stringMatching(/^2024-06-02 /) })
-    const grown = await data<InspectLog>('/api/inspectLog?device_no=LC-TP-01&size=20&page=1', managerToken)
+    const grown = dataOf(await t.as('siteManager').get<InspectLog>('/api/inspectLog?device_no=LC-TP-01&size=20&page=1'))
     expect(grown[0].data.slice(0, 10)).toEqual(first[0].data)
   })
 
   it('keeps the inspection log from workers: 403, without the inspectors', async () => {
-    const res = await get('/api/inspectLog?device_no=LC-TP-01&size=10&page=1')
-    expect(res.statusCode).toBe(403)
-    expect(body(res)).toEqual({ code: 403, message: '仅管理人员可以查看', data: null })
+    const res = await t.as('worker').get('/api/inspectLog?device_no=LC-TP-01&size=10&page=1')
+    expect(res.status).toBe(403)
+    expect(res.body).toEqual({ code: 403, message: '仅管理人员可以查看', data: null })
   })
 })
 
@@ -64,14 +56,14 @@ describe('days in queries', () => {
     ['the repair list', '/api/inspections/repair', 'SELECT count(*) FROM inspections WHERE created_at LIKE ? AND (status = 0 OR repair_at IS NOT NULL)'],
     ['the recheck list', '/api/reinspections', 'SELECT count(*) FROM inspections WHERE created_at LIKE ? AND repair_at IS NOT NULL'],
   ])('of a single day gives exactly that day in %s', async (_case, path, sql) => {
-    const list = await data<PagedList<PastInspection>>(`${path}?page=1&size=100&total=0&range_date[]=${day}&range_date[]=${day}`)
+    const list = dataOf(await t.as('worker').get<PagedList<PastInspection>>(`${path}?page=1&size=100&total=0&range_date[]=${day}&range_date[]=${day}`))
     expect(list.total).toBe(count(sql, `${day} %`))
     expect(list.total).toBeGreaterThan(0)
     expect(ofDay(list.data)).toBe(true)
   })
 
   it('takes both days of a range and the status filter of the cycle lists', async () => {
-    const list = await data<PagedList<PastInspection>>('/api/inspections/repair?size=100&status=0&range_date[]=2024-5-13&range_date[]=2024-6-3')
+    const list = dataOf(await t.as('worker').get<PagedList<PastInspection>>('/api/inspections/repair?size=100&status=0&range_date[]=2024-5-13&range_date[]=2024-6-3'))
     expect(list.data.map((record) => record.status)).toEqual(list.data.map(() => 0))
     expect(list.total).toBe(count("SELECT count(*) FROM inspections WHERE status = 0 AND created_at BETWEEN '2024-05-13' AND '2024-06-03 99'"))
     expect(list.data.map((record) => record.device.device_no)).toContain('LC-WJ-01')
@@ -86,6 +78,6 @@ describe('days in queries', () => {
     ['an impossible month and day', '/api/inspections?range_date[]=2024-99-1&range_date[]=2024-99-99', 'range_date.0', '不是有效日期'],
     ['an impossible Newdate', '/api/devices?Newdate=2024-99-99', 'Newdate', '不是有效日期'],
   ])('is refused with %s, with 422 naming the field', async (_case, url, field, message) => {
-    expect(expectValidationError(await get(url), field)).toContain(message)
+    expect(expectValidationError(await t.as('worker').get(url), field)).toContain(message)
   })
 })

@@ -1,25 +1,22 @@
 import type { Exam, ExamQuestion, ExamResult } from '@lichuan/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { EXAMS } from '../db/seed/040_safety_learning.ts'
-import { API, body, buildTestApp, expectValidationError, loginAll, type TestApp } from '../testing/helpers.ts'
+import { EXAMS } from '../seed/040_safety_learning.ts'
+import { dataOf, expectValidationError } from '../testing/helpers.ts'
+import { testServer, type Role, type TestServer } from '../testing/server.ts'
 
-let t: TestApp
-let tokens: Record<'worker' | 'siteManager', string>
+let t: TestServer
 let exams: Exam[]
 let questions: ExamQuestion[]
 
 beforeAll(async () => {
-  t = await buildTestApp()
-  tokens = await loginAll(t, ['worker', 'siteManager'])
-  exams = body<{ data: Exam[] }>(await send('GET', '/api/exams')).data
-  questions = body<{ data: ExamQuestion[] }>(await send('GET', `/api/exams/${exams[0].id}/questions`)).data
+  t = await testServer()
+  exams = dataOf(await t.as('siteManager').get<Exam[]>('/api/exams'))
+  questions = dataOf(await t.as('siteManager').get<ExamQuestion[]>(`/api/exams/${exams[0].id}/questions`))
 })
 afterAll(() => t.close())
 
-function send(method: 'GET' | 'POST', url: string, payload?: object, role: keyof typeof tokens = 'siteManager') {
-  return t.app.inject({ method, url: `${API}${url}`, headers: { authorization: tokens[role] }, ...(payload ? { payload } : {}) })
-}
-const submit = (ids: unknown, answer: unknown, role: keyof typeof tokens = 'siteManager') => send('POST', '/api/exams/result', { ids, answer }, role)
+// The site manager sits the exams as a worker does.
+const submit = (ids: unknown, answer: unknown, role: Role = 'siteManager') => t.as(role).post<ExamResult>('/api/exams/result', { ids, answer })
 /** The indexes of the first exam's correct answers, from the seed (the phone never sees them). */
 const correct = EXAMS[0].questions.map(([, , index]) => index)
 const ids = () => JSON.stringify(questions.map((question) => question.id))
@@ -37,12 +34,12 @@ describe('GET /api/exams and the questions', () => {
     ])
     expect(questions).toHaveLength(5)
     for (const question of questions) expect(Object.keys(question)).toEqual(['id', 'title', 'options'])
-    const twoOptions = body<{ data: ExamQuestion[] }>(await send('GET', `/api/exams/${exams[2].id}/questions`)).data
+    const twoOptions = dataOf(await t.as('siteManager').get<ExamQuestion[]>(`/api/exams/${exams[2].id}/questions`))
     expect(twoOptions.every((question) => question.options.length === 2)).toBe(true)
   })
 
   it('answers 404 for an unknown exam', async () => {
-    expect((await send('GET', '/api/exams/99/questions')).statusCode).toBe(404)
+    expect((await t.as('siteManager').get('/api/exams/99/questions')).status).toBe(404)
   })
 })
 
@@ -53,14 +50,13 @@ describe('POST /api/exams/result', () => {
     ['nothing answered', [null, null, null, null, null], 0, [false, 0]],
   ])('marks %s', async (_name, answer, score, point) => {
     const res = await submit(ids(), JSON.stringify(answer))
-    expect(res.statusCode, res.body).toBe(200)
-    expect(body<{ data: ExamResult }>(res).data).toEqual({ score, point })
+    expect(dataOf(res)).toEqual({ score, point })
   })
 
   it('keeps every attempt and shows the latest in the list', async () => {
     const attempts = t.app.services.db.prepare('SELECT score FROM exam_logs WHERE user_id = 2 ORDER BY id').pluck().all()
     expect(attempts).toEqual([100, 60, 0])
-    const list = body<{ data: Exam[] }>(await send('GET', '/api/exams')).data
+    const list = dataOf(await t.as('siteManager').get<Exam[]>('/api/exams'))
     expect(list[0].lastExaminationLog).toMatchObject({ score: 0 })
     expect(list[1].lastExaminationLog).toBeNull()
   })
@@ -68,7 +64,7 @@ describe('POST /api/exams/result', () => {
   it('marks in the order the ids were sent', async () => {
     const reversed = [...questions].reverse()
     const res = await submit(JSON.stringify(reversed.map((question) => question.id)), JSON.stringify([...correct].reverse()), 'worker')
-    expect(body<{ data: ExamResult }>(res).data.score).toBe(100)
+    expect(dataOf(res).score).toBe(100)
   })
 
   it.each([
@@ -95,7 +91,7 @@ describe('POST /api/exams/result', () => {
   })
 
   it('refuses an out-of-range answer of a two-option question', async () => {
-    const twoOptions = body<{ data: ExamQuestion[] }>(await send('GET', `/api/exams/${exams[2].id}/questions`)).data
+    const twoOptions = dataOf(await t.as('siteManager').get<ExamQuestion[]>(`/api/exams/${exams[2].id}/questions`))
     const before = snapshot()
     const res = await submit(JSON.stringify(twoOptions.map((q) => q.id)), '[0,1,2,0,1]')
     expect(expectValidationError(res, 'answer')).toContain('第3题')

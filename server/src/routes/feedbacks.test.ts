@@ -1,24 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, body, buildTestApp, expectValidationError, loginAll, multipart, noisyPng, type TestApp } from '../testing/helpers.ts'
+import { expectValidationError, uploadedPhoto } from '../testing/helpers.ts'
+import { testServer, type TestServer } from '../testing/server.ts'
 
-let t: TestApp
-let tokens: Record<'worker' | 'siteManager', string>
+let t: TestServer
 const photos: Record<'own' | 'others', number> = { own: 0, others: 0 }
 
-async function uploadAs(role: keyof typeof tokens): Promise<number> {
-  const form = await multipart(await noisyPng(40, 30))
-  const res = await t.app.inject({ method: 'POST', url: `${API}/api/files`, headers: { ...form.headers, authorization: tokens[role] }, payload: form.payload })
-  return body<{ data: { id: number } }>(res).data.id
-}
-
-const post = (payload: object) => t.app.inject({ method: 'POST', url: `${API}/api/feedbacks`, headers: { authorization: tokens.worker }, payload })
+const post = (payload: object) => t.as('worker').post('/api/feedbacks', payload)
 const stored = () => t.app.services.db.prepare('SELECT device_id, user_id, content, image_id FROM feedbacks ORDER BY id').all()
 
 beforeAll(async () => {
-  t = await buildTestApp()
-  tokens = await loginAll(t, ['worker', 'siteManager'])
-  photos.own = await uploadAs('worker')
-  photos.others = await uploadAs('siteManager')
+  t = await testServer()
+  photos.own = await uploadedPhoto(t.as('worker'))
+  photos.others = await uploadedPhoto(t.as('siteManager'))
 })
 afterAll(() => t.close())
 
@@ -30,8 +23,8 @@ describe('POST /api/feedbacks', () => {
   ])('stores a report %s, with who sent it', async (_case, payload, imageId) => {
     const sent = payload()
     const res = await post(sent)
-    expect(res.statusCode, res.body).toBe(200)
-    expect(body(res).message).toBe('上传成功')
+    expect(res.status, res.text).toBe(200)
+    expect(res.body.message).toBe('上传成功')
     expect(stored().at(-1)).toEqual({ device_id: sent.device_id, user_id: 1, content: sent.content, image_id: imageId() })
   })
 

@@ -1,24 +1,19 @@
 import { readdirSync } from 'node:fs'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, body, buildTestApp, expectValidationError, multipart, noisyPng, type TestApp } from '../testing/helpers.ts'
+import { dataOf, expectValidationError, multipart, noisyPng, upload as uploadAs } from '../testing/helpers.ts'
+import { testServer, type TestServer } from '../testing/server.ts'
 
-let t: TestApp
-let token: string
+let t: TestServer
 
 beforeAll(async () => {
-  t = await buildTestApp({ uploadMaxBytes: 2 * 1024 * 1024 })
-  token = await t.loginAs('worker')
+  t = await testServer({ uploadMaxBytes: 2 * 1024 * 1024 })
 })
 afterAll(() => t.close())
 
-async function upload(bytes: Buffer, options?: Parameters<typeof multipart>[1]) {
-  const form = await multipart(bytes, options)
-  return t.app.inject({ method: 'POST', url: `${API}/api/files`, headers: { ...form.headers, authorization: token }, payload: form.payload })
-}
-
-const send = (payload: Buffer, contentType: string) =>
-  t.app.inject({ method: 'POST', url: `${API}/api/files`, headers: { 'content-type': contentType, authorization: token }, payload })
+const upload = (bytes: Buffer, options?: Parameters<typeof multipart>[1]) => uploadAs(t.as('worker'), bytes, options)
+/** A body sent as it is, under its own content type. */
+const send = (payload: Buffer, contentType: string) => t.as('worker').post('/api/files', payload, { headers: { 'content-type': contentType } })
 
 /** Rows of the files table and files in the upload folder: a refused upload changes neither. */
 const stored = () => ({
@@ -44,26 +39,26 @@ async function gifWithMetadata(): Promise<Buffer> {
 }
 
 /** GET of an address the server handed out, on the same instance. */
-const fetchStored = (url: string) => t.app.inject({ method: 'GET', url: new URL(url).pathname })
+const fetchStored = (url: string) => t.anonymous.get(new URL(url).pathname)
 
 describe('POST /api/files', () => {
   it('stores a real PNG under a generated name and answers its FileRecord with a smaller thumbnail', async () => {
     const png = await noisyPng(640, 480)
     const res = await upload(png, { filename: '../../etc/passwd.png' })
-    expect(res.statusCode, res.body).toBe(200)
-    const record = body<{ data: { id: number; url: string; thumb_url: string } }>(res).data
+    expect(res.status, res.text).toBe(200)
+    const record = dataOf(res)
     expect(record).toEqual({ id: expect.any(Number), url: expect.any(String), thumb_url: expect.any(String) })
     expect(record.url).toMatch(/^http:\/\/lichuan\.test\/uploads\/\d{4}\/\d{2}\/[0-9a-f]{32}\.png$/)
     expect(record.url).not.toContain('passwd')
 
     const original = await fetchStored(record.url)
-    expect(original.statusCode).toBe(200)
+    expect(original.status).toBe(200)
     expect(original.headers['content-type']).toBe('image/png')
     const thumb = await fetchStored(record.thumb_url)
-    expect(thumb.statusCode).toBe(200)
+    expect(thumb.status).toBe(200)
     expect(thumb.headers['content-type']).toBe('image/jpeg')
-    expect(thumb.rawPayload.length).toBeLessThan(original.rawPayload.length)
-    const meta = await sharp(thumb.rawPayload).metadata()
+    expect(thumb.bytes.length).toBeLessThan(original.bytes.length)
+    const meta = await sharp(thumb.bytes).metadata()
     expect(Math.max(meta.width ?? 0, meta.height ?? 0)).toBe(320)
   })
 
@@ -73,8 +68,8 @@ describe('POST /api/files', () => {
   ] as const)('accepts a %s picture', async (_name, format, mime) => {
     const bytes = await sharp(await noisyPng(100, 80)).toFormat(format).toBuffer()
     const res = await upload(bytes, { filename: 'x.bin', type: 'application/octet-stream' })
-    expect(res.statusCode, res.body).toBe(200)
-    const stored = await fetchStored(body<{ data: { url: string } }>(res).data.url)
+    expect(res.status, res.text).toBe(200)
+    const stored = await fetchStored(dataOf(res).url)
     expect(stored.headers['content-type']).toBe(mime)
   })
 
@@ -93,22 +88,22 @@ describe('POST /api/files', () => {
 
   it('refuses a picture above the size limit with 413', async () => {
     const res = await upload(await noisyPng(1200, 1000))
-    expect(res.statusCode).toBe(413)
-    expect(body(res).message).toBe('图片不能超过2MB')
+    expect(res.status).toBe(413)
+    expect(res.body.message).toBe('图片不能超过2MB')
   })
 
   it('refuses a body that is not multipart', async () => {
-    const res = await t.app.inject({ method: 'POST', url: `${API}/api/files`, headers: { authorization: token }, payload: { file: 'x' } })
-    expect(res.statusCode).toBe(406)
-    expect(body(res).message).toBe('请以 multipart/form-data 上传文件')
+    const res = await t.as('worker').post('/api/files', { file: 'x' })
+    expect(res.status).toBe(406)
+    expect(res.body.message).toBe('请以 multipart/form-data 上传文件')
   })
 
   it('stores a GIF re-encoded: its frames kept, its position and the script after it gone', async () => {
     const gif = await gifWithMetadata()
     expect((await sharp(gif, { animated: true }).metadata()).pages).toBe(2)
     const res = await upload(gif, { filename: 'a.gif', type: 'image/gif' })
-    expect(res.statusCode, res.body).toBe(200)
-    const kept = (await fetchStored(body<{ data: { url: string } }>(res).data.url)).rawPayload
+    expect(res.status, res.text).toBe(200)
+    const kept = (await fetchStored(dataOf(res).url)).bytes
     expect(kept.subarray(0, 3).toString()).toBe('GIF')
     expect((await sharp(kept, { animated: true }).metadata()).pages).toBe(2)
     for (const text of ['GPS', 'XMP', 'script']) expect(kept.includes(text)).toBe(false)
@@ -118,8 +113,8 @@ describe('POST /api/files', () => {
     const form = await multipart(await noisyPng(200, 200))
     const before = stored()
     const res = await send(form.payload.subarray(0, form.payload.length >> 1), form.headers['content-type'])
-    expect(res.statusCode).toBe(400)
-    expect(body(res).message).toBe('上传未完成，请重新上传')
+    expect(res.status).toBe(400)
+    expect(res.body.message).toBe('上传未完成，请重新上传')
     expect(stored()).toEqual(before)
   })
 
@@ -136,6 +131,6 @@ describe('POST /api/files', () => {
   })
 
   it('keeps serving after refused uploads', async () => {
-    expect((await upload(await noisyPng(30, 30))).statusCode).toBe(200)
+    expect((await upload(await noisyPng(30, 30))).status).toBe(200)
   })
 })

@@ -1,18 +1,15 @@
 import type { HealthRecord } from '@lichuan/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, body, buildTestApp, loginAll, type TestApp } from '../testing/helpers.ts'
+import { testServer, type Role, type TestServer } from '../testing/server.ts'
 
-let t: TestApp
-let tokens: Record<'worker' | 'siteManager', string>
+let t: TestServer
 
 beforeAll(async () => {
-  t = await buildTestApp()
-  tokens = await loginAll(t, ['worker', 'siteManager'])
+  t = await testServer()
 })
 afterAll(() => t.close())
 
-const get = async <T>(role: keyof typeof tokens, url: string): Promise<T> =>
-  body<{ data: T }>(await t.app.inject({ method: 'GET', url: `${API}${url}`, headers: { authorization: tokens[role] } })).data
+const get = async <T>(role: Role, url: string): Promise<T> => (await t.as(role).get<T>(url)).body.data
 
 describe('GET /api/health and GET /api/health/phone', () => {
   it('answers the worker\'s pass at data.data, with the time and ISO dose dates', async () => {

@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { API, buildTestApp, type TestApp } from '../testing/helpers.ts'
+import { API, testServer, type TestServer } from '../testing/server.ts'
 
 /**
- * The route table of the server README (the table headed "Method and path"): "METHOD path public"
- * for a row whose Auth is "—", "METHOD path token" for any other, for every route a row names.
+ * The route table of the server README (the table headed "Method and path"): "METHOD path access"
+ * for every route a row names, the access as its Access cell says (public, token or managers).
  */
 function documentedRoutes(readme: string): string[] {
   const lines = readme.split('\n')
@@ -12,22 +12,22 @@ function documentedRoutes(readme: string): string[] {
   const end = lines.findIndex((line, index) => index > head && !line.startsWith('|'))
   const routes: string[] = []
   for (const row of lines.slice(head + 2, end)) {
-    const [, route, auth] = row.split('|').map((cell) => cell.trim())
+    const [, route, access] = row.split('|').map((cell) => cell.trim())
     for (const [, method, path] of route.matchAll(/\b(GET|POST|PUT|PATCH|DELETE) `([^`]+)`/g)) {
-      routes.push(`${method} ${path} ${auth === '—' ? 'public' : 'token'}`)
+      routes.push(`${method} ${path} ${access}`)
     }
   }
   return routes.sort()
 }
 
-let t: TestApp
+let t: TestServer
 beforeAll(async () => {
-  t = await buildTestApp()
+  t = await testServer()
 })
 afterAll(() => t.close())
 
 it('the README lists every registered API route once, with its access, and nothing else', () => {
-  const registered = t.app.apiRoutes.map((route) => `${route.method} ${route.url.slice(API.length)} ${route.public ? 'public' : 'token'}`)
+  const registered = t.app.apiRoutes.map((route) => `${route.method} ${route.url.slice(API.length)} ${route.access}`)
   const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8')
   expect(documentedRoutes(readme)).toEqual(registered.sort())
 })
@@ -44,7 +44,7 @@ function domains(folder: string, helpers: string[]): string[] {
 it('each domain has one name: its app api unit, its contract file and its route file', () => {
   const routes = domains('./', ['index'])
   expect(domains('../../../app/src/api/', ['http', 'paging', 'reported'])).toEqual(routes)
-  expect(domains('../../../contract/src/', ['index', 'envelope', 'fields', 'paging', 'patterns'])).toEqual(routes)
+  expect(domains('../../../contract/src/', ['index', 'envelope', 'fields', 'paging', 'patterns', 'faceTerminal', 'faceTerminalProtocol'])).toEqual(routes)
 })
 
 it('a route file exports its routes only: the rules routes share live in domain modules', async () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { authHook } from '../http/auth.ts'
+import { authHook, routeAccess, type RouteAccess } from '../http/auth.ts'
 import antiepidemicRoutes from './antiepidemic.ts'
 import attendanceRoutes from './attendance.ts'
 import attendanceManagementRoutes from './attendanceManagement.ts'
@@ -29,12 +29,12 @@ import wagesRoutes from './wages.ts'
 /** Every API route lives below this path: the app's base URL is `${publicUrl}/index.php`. */
 export const API_PREFIX = '/index.php'
 
-/** A registered API route, for the route table of the README and the 401 test. */
+/** A registered API route, for the route table of the README and the access tests. */
 export interface ApiRoute {
   method: string
   /** With the prefix, e.g. "/index.php/api/auth/info". */
   url: string
-  public: boolean
+  access: RouteAccess
 }
 
 declare module 'fastify' {
@@ -52,7 +52,7 @@ export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {
       if (method === 'HEAD') continue
-      api.apiRoutes.push({ method, url: route.url, public: route.config?.public === true })
+      api.apiRoutes.push({ method, url: route.url, access: routeAccess(route.config) })
     }
   })
   api.addHook('onRequest', authHook(api.services.tokens, api.services.users))

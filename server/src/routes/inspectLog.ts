@@ -1,7 +1,7 @@
 import { inspectLogQuery, type InspectLog } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
 import { DEVICE_NOT_FOUND } from '../equipment/records.ts'
-import { currentManager } from '../http/auth.ts'
+import { currentAuth, MANAGERS_ONLY } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { notFound, parseInput } from '../http/errors.ts'
 
@@ -9,8 +9,8 @@ import { notFound, parseInput } from '../http/errors.ts'
 export default async function inspectLogRoutes(app: FastifyInstance): Promise<void> {
   const { devices, inspections } = app.services
 
-  app.get('/api/inspectLog', async (request) => {
-    const { user } = currentManager(request)
+  app.get('/api/inspectLog', MANAGERS_ONLY, async (request) => {
+    const { user } = currentAuth(request)
     const query = parseInput(inspectLogQuery, request.query)
     const device = devices.findByNo(query.device_no, user.shop_id)
     if (!device) throw notFound(DEVICE_NOT_FOUND)

@@ -1,11 +1,11 @@
 import type { Inspection, ItemStatus } from '@lichuan/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, body, buildTestApp, expectValidationError, loginAll, multipart, noisyPng, type TestApp } from '../testing/helpers.ts'
+import { dataOf, expectValidationError, noisyPng, upload, uploadedPhoto } from '../testing/helpers.ts'
+import { testServer, type Answer, type TestServer } from '../testing/server.ts'
 
 type Actor = 'worker' | 'siteManager'
 
-let t: TestApp
-let tokens: Record<Actor, string>
+let t: TestServer
 let othersPhoto: number
 /** A device of another project, which the demo users must not reach. */
 let foreignDevice: number
@@ -15,39 +15,32 @@ const USER_IDS: Record<Actor, number> = { worker: 1, siteManager: 2 }
 const DEVICE_NO = 'LC-XB-01'
 let device: { id: number; ckitems: { id: number }[] }
 
-const send = (as: Actor, method: 'GET' | 'POST', url: string, payload?: object) =>
-  t.app.inject({ method, url: `${API}${url}`, headers: { authorization: tokens[as] }, ...(payload ? { payload } : {}) })
-
 const answers = (ids: number[], abnormal: number[]) => ids.map((id, index) => ({ id, status: abnormal.includes(index) ? 0 : 1 }))
 
 async function file(as: Actor, abnormal: number[]): Promise<Inspection> {
-  const res = await send(as, 'POST', '/api/inspections', {
+  const res = await t.as(as).post<Inspection>('/api/inspections', {
     device_id: device.id,
     begin_at: '2024-6-3 7:5:09',
     items: answers(device.ckitems.map((item) => item.id), abnormal).map((answer, index) => ({ ...answer, content: `第${index}项` })),
   })
-  expect(res.statusCode, res.body).toBe(200)
-  expect(body(res).status).toBe('success')
-  return body<{ data: Inspection }>(res).data
+  expect(res.status, res.text).toBe(200)
+  expect(res.body.status).toBe('success')
+  return res.body.data
 }
 
-const repair = (as: Actor, id: number, image: object | null = {}) => send(as, 'POST', '/api/inspections/repair', { inspection_id: id, image })
+const repair = (as: Actor, id: number, image: object | null = {}) => t.as(as).post<Inspection>('/api/inspections/repair', { inspection_id: id, image })
 const recheck = (as: Actor, record: Inspection, abnormal: number[]) =>
-  send(as, 'POST', '/api/reinspections', { inspection_id: record.id, items: answers(record.items.map((item) => item.id), abnormal) })
+  t.as(as).post<Inspection>('/api/reinspections', { inspection_id: record.id, items: answers(record.items.map((item) => item.id), abnormal) })
 
-async function ok(res: Awaited<ReturnType<typeof send>>): Promise<Inspection> {
-  expect(res.statusCode, res.body).toBe(200)
-  return body<{ data: Inspection }>(res).data
-}
 
 /** An inspection brought through the API into the named state. */
 const STATES = {
   normal: () => file('worker', []),
   abnormal: () => file('worker', [0]),
-  repaired: async () => ok(await repair('worker', (await file('worker', [0])).id)),
+  repaired: async () => dataOf(await repair('worker', (await file('worker', [0])).id)),
   failedRecheck: async () => {
-    const repaired = await ok(await repair('worker', (await file('worker', [0])).id))
-    return ok(await recheck('siteManager', repaired, [1]))
+    const repaired = await dataOf(await repair('worker', (await file('worker', [0])).id))
+    return dataOf(await recheck('siteManager', repaired, [1]))
   },
 } satisfies Record<string, () => Promise<Inspection>>
 
@@ -60,12 +53,9 @@ function snapshot(): string {
 const statuses = (record: Inspection): ItemStatus[] => record.items.map((item) => item.status)
 
 beforeAll(async () => {
-  t = await buildTestApp()
-  tokens = await loginAll(t, ['worker', 'siteManager'])
-  device = body<{ data: typeof device }>(await send('worker', 'GET', `/api/devices/code/${DEVICE_NO}`)).data
-  const form = await multipart(await noisyPng(40, 30))
-  const upload = await t.app.inject({ method: 'POST', url: `${API}/api/files`, headers: { ...form.headers, authorization: tokens.siteManager }, payload: form.payload })
-  othersPhoto = body<{ data: { id: number } }>(upload).data.id
+  t = await testServer()
+  device = dataOf(await t.as('worker').get<typeof device>(`/api/devices/code/${DEVICE_NO}`))
+  othersPhoto = await uploadedPhoto(t.as('siteManager'))
   const { db } = t.app.services
   const shop = db.prepare("INSERT INTO shops (shop_name, created_at) VALUES ('另一个项目', '2024-06-01 08:00:00')").run().lastInsertRowid
   foreignDevice = Number(
@@ -79,25 +69,25 @@ describe('the inspection cycle', () => {
   it.each([
     ['an inspection with every line normal is 1', () => file('worker', []), 1, [1, 1, 1, 1, 1], 'worker'],
     ['an inspection with an abnormal line is 0', () => file('siteManager', [1, 3]), 0, [1, 0, 1, 0, 1], 'siteManager'],
-    ['a repair of a 0 makes it 2 and its abnormal lines 2', async () => ok(await repair('siteManager', (await STATES.abnormal()).id)), 2, [2, 1, 1, 1, 1], 'worker'],
-    ['a recheck of a 2 found normal makes it 1, keeping the repaired lines 2', async () => ok(await recheck('worker', await STATES.repaired(), [])), 1, [2, 1, 1, 1, 1], 'worker'],
-    ['a recheck of a 2 finding a line abnormal makes it 0', async () => ok(await recheck('worker', await STATES.repaired(), [4])), 0, [2, 1, 1, 1, 0], 'worker'],
-    ['a failed recheck can be repaired again', async () => ok(await repair('worker', (await STATES.failedRecheck()).id)), 2, [2, 2, 1, 1, 1], 'worker'],
+    ['a repair of a 0 makes it 2 and its abnormal lines 2', async () => dataOf(await repair('siteManager', (await STATES.abnormal()).id)), 2, [2, 1, 1, 1, 1], 'worker'],
+    ['a recheck of a 2 found normal makes it 1, keeping the repaired lines 2', async () => dataOf(await recheck('worker', await STATES.repaired(), [])), 1, [2, 1, 1, 1, 1], 'worker'],
+    ['a recheck of a 2 finding a line abnormal makes it 0', async () => dataOf(await recheck('worker', await STATES.repaired(), [4])), 0, [2, 1, 1, 1, 0], 'worker'],
+    ['a failed recheck can be repaired again', async () => dataOf(await repair('worker', (await STATES.failedRecheck()).id)), 2, [2, 2, 1, 1, 1], 'worker'],
   ] as const)('%s', async (_case, act, status, lines, filedBy) => {
     const record = await act()
     expect(record.status).toBe(status)
     expect(statuses(record)).toEqual(lines)
     expect(record.user.name).toBe(filedBy === 'worker' ? '张建国' : '李卫东')
-    const stored = await ok(await send('worker', 'GET', `/api/inspections/${record.id}`))
+    const stored = dataOf(await t.as('worker').get<Inspection>(`/api/inspections/${record.id}`))
     expect(stored).toEqual(record)
     expect(t.app.services.db.prepare('SELECT user_id FROM inspections WHERE id = ?').pluck().get(record.id)).toBe(USER_IDS[filedBy])
   })
 
   it('records who repaired and who rechecked, and answers the lines with their status before the recheck', async () => {
-    const repaired = await ok(await repair('siteManager', (await file('worker', [2])).id, null))
+    const repaired = await dataOf(await repair('siteManager', (await file('worker', [2])).id, null))
     expect(repaired.repair).toMatchObject({ imageUrl: '', image: null, user: { name: '李卫东' } })
     expect(repaired.items.map((item) => item.originStatus)).toEqual([1, 1, 2, 1, 1])
-    const rechecked = await ok(await recheck('worker', repaired, []))
+    const rechecked = await dataOf(await recheck('worker', repaired, []))
     expect(rechecked.items.map((item) => [item.status, item.originStatus])).toEqual([[1, 1], [1, 1], [2, 2], [1, 1], [1, 1]])
     const { db } = t.app.services
     expect(db.prepare('SELECT user_id FROM repairs WHERE inspection_id = ?').pluck().all(repaired.id)).toEqual([2])
@@ -106,18 +96,16 @@ describe('the inspection cycle', () => {
   })
 
   it('keeps the photo of a repair', async () => {
-    const form = await multipart(await noisyPng(40, 30))
-    const upload = await t.app.inject({ method: 'POST', url: `${API}/api/files`, headers: { ...form.headers, authorization: tokens.worker }, payload: form.payload })
-    const photo = body<{ data: { id: number; url: string } }>(upload).data
-    const repaired = await ok(await repair('worker', (await file('worker', [0])).id, photo))
+    const photo = dataOf(await upload(t.as('worker'), await noisyPng(40, 30)))
+    const repaired = await dataOf(await repair('worker', (await file('worker', [0])).id, photo))
     expect(repaired.repair).toMatchObject({ imageUrl: photo.url, image: photo })
   })
 
   const items = (patch: (list: { id: number; status: number }[]) => { id: number; status: number }[]) =>
     patch(answers(device.ckitems.map((item) => item.id), []))
 
-  const fileWith = (payload: object) => () => send('worker', 'POST', '/api/inspections', { device_id: device.id, begin_at: '2024-6-3 7:5:09', ...payload })
-  type Refused = () => Promise<Awaited<ReturnType<typeof send>>>
+  const fileWith = (payload: object) => () => t.as('worker').post('/api/inspections', { device_id: device.id, begin_at: '2024-6-3 7:5:09', ...payload })
+  type Refused = () => Promise<Answer>
 
   // Each case prepares its record, then names the call that must be refused.
   it.each<[string, () => Promise<Refused>, string, string]>([
@@ -126,7 +114,7 @@ describe('the inspection cycle', () => {
     ['a recheck of an abnormal record', async () => { const r = await STATES.abnormal(); return () => recheck('worker', r, []) }, 'inspection_id', '尚未修复'],
     ['a recheck of a normal record', async () => { const r = await STATES.normal(); return () => recheck('worker', r, []) }, 'inspection_id', '已复检正常'],
     ['a repair of an unknown record', async () => () => repair('worker', 999999), 'inspection_id', '不存在'],
-    ['a recheck of an unknown record', async () => () => send('worker', 'POST', '/api/reinspections', { inspection_id: 999999, items: [] }), 'inspection_id', '不存在'],
+    ['a recheck of an unknown record', async () => () => t.as('worker').post('/api/reinspections', { inspection_id: 999999, items: [] }), 'inspection_id', '不存在'],
     ['an inspection of an unknown device', async () => fileWith({ device_id: 999999, items: items((l) => l) }), 'device_id', '设备不存在'],
     ["an inspection of another project's device", async () => fileWith({ device_id: foreignDevice, items: [] }), 'device_id', '设备不存在'],
     ['an inspection with an unanswered line', async () => fileWith({ items: items((l) => l.map((a, i) => (i === 2 ? { ...a, status: -1 } : a))) }), 'items', '第3项“喷水降尘系统工作正常”还没有检查'],
@@ -138,7 +126,7 @@ describe('the inspection cycle', () => {
     ['an inspection begun at an impossible moment', async () => fileWith({ begin_at: '2024-13-45 99:99:99', items: items((l) => l) }), 'begin_at', '开始时间不是有效时间'],
     ['a recheck with an unanswered line', async () => {
       const r = await STATES.repaired()
-      return () => send('worker', 'POST', '/api/reinspections', { inspection_id: r.id, items: r.items.map((item) => ({ id: item.id, status: -1 })) })
+      return () => t.as('worker').post('/api/reinspections', { inspection_id: r.id, items: r.items.map((item) => ({ id: item.id, status: -1 })) })
     }, 'items', '第1项'],
     ["a repair with someone else's photo", async () => { const r = await STATES.abnormal(); return () => repair('worker', r.id, { id: othersPhoto }) }, 'image', '修复图片不存在'],
   ])('refuses %s with 422 and changes nothing', async (_case, prepare, field, message) => {

@@ -1,31 +1,28 @@
 import type { PagedList, PartyArticle, PartyArticleDetail, PartyBuildingInfo } from '@lichuan/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PARTY_CLASSES } from '../db/seed/070_manager_portal.ts'
-import { API, body, buildTestApp, expectValidationError, type TestApp } from '../testing/helpers.ts'
+import { PARTY_CLASSES } from '../seed/070_manager_portal.ts'
+import { dataOf, expectValidationError } from '../testing/helpers.ts'
+import { testServer, type TestServer } from '../testing/server.ts'
 
-let t: TestApp
-let manager: string
-
-const get = (url: string) => t.app.inject({ method: 'GET', url: `${API}${url}`, headers: { authorization: manager } })
+let t: TestServer
 
 beforeAll(async () => {
-  t = await buildTestApp()
-  manager = await t.loginAs('manager')
+  t = await testServer()
 })
 afterAll(() => t.close())
 
 describe('GET /api/party-building', () => {
   it('answers the introduction with an absolute picture address, and the classes in order', async () => {
-    const { partyBuild, class: classes } = body<{ data: PartyBuildingInfo }>(await get('/api/party-building')).data
+    const { partyBuild, class: classes } = dataOf(await t.as('manager').get<PartyBuildingInfo>('/api/party-building'))
     expect(partyBuild.title).toBe('党建引领 筑路先锋')
     expect(partyBuild.imageUrl).toBe('http://lichuan.test/static/partyBuild/intro.png')
-    expect((await t.app.inject({ method: 'GET', url: new URL(partyBuild.imageUrl).pathname })).statusCode).toBe(200)
+    expect((await t.anonymous.get(new URL(partyBuild.imageUrl).pathname)).status).toBe(200)
     expect(classes.map((entry) => entry.class)).toEqual(PARTY_CLASSES.map((entry) => entry.name))
   })
 })
 
 describe('GET /api/party-building/articles', () => {
-  const list = async (query: string) => body<{ data: { list: PagedList<PartyArticle> } }>(await get(`/api/party-building/articles?${query}`)).data.list
+  const list = async (query: string) => dataOf(await t.as('manager').get<{ list: PagedList<PartyArticle> }>(`/api/party-building/articles?${query}`)).list
 
   it('answers one class\'s articles, newest first, one page at a time', async () => {
     const first = await list('class_id=1')
@@ -45,13 +42,13 @@ describe('GET /api/party-building/articles', () => {
     ['an unknown class', 'class_id=99', 'class_id'],
     ['a page below 1', 'class_id=1&page=0', 'page'],
   ])('refuses %s', async (_case, query, field) => {
-    expectValidationError(await get(`/api/party-building/articles?${query}`), field)
+    expectValidationError(await t.as('manager').get(`/api/party-building/articles?${query}`), field)
   })
 })
 
 describe('GET /api/party-building/articles/:id', () => {
   it('answers the article with its HTML', async () => {
-    const article = body<{ data: PartyArticleDetail }>(await get('/api/party-building/articles/1')).data
+    const article = dataOf(await t.as('manager').get<PartyArticleDetail>('/api/party-building/articles/1'))
     expect(article).toMatchObject({ id: 1, title: PARTY_CLASSES[0].articles[0].title, source: '集团党委办公室' })
     expect(article.detail).toMatch(/^<p>/)
   })
@@ -60,7 +57,7 @@ describe('GET /api/party-building/articles/:id', () => {
     ['an unknown article', '999', 404],
     ['an id that is no number', 'x', 422],
   ])('answers %s with %s', async (_case, id, status) => {
-    expect((await get(`/api/party-building/articles/${id}`)).statusCode).toBe(status)
+    expect((await t.as('manager').get(`/api/party-building/articles/${id}`)).status).toBe(status)
   })
 })
 
@@ -72,11 +69,10 @@ describe('the manager portal\'s routes', () => {
     ['siteManager', 200],
     ['manager', 200],
   ] as const)('answer the %s with %i', async (role, status) => {
-    const token = await t.loginAs(role)
     for (const url of urls) {
-      const res = await t.app.inject({ method: 'GET', url: `${API}${url}`, headers: { authorization: token } })
-      expect(res.statusCode, url).toBe(status)
-      if (status === 403) expect(body(res), url).toEqual({ code: 403, message: '仅管理人员可以查看', data: null })
+      const res = await t.as(role).get(url)
+      expect(res.status, url).toBe(status)
+      if (status === 403) expect(res.body, url).toEqual({ code: 403, message: '仅管理人员可以查看', data: null })
     }
   })
 })

@@ -1,18 +1,16 @@
 import type { PointsSummary } from '@lichuan/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, body, buildTestApp, expectValidationError, loginAll, type TestApp } from '../testing/helpers.ts'
+import { expectValidationError } from '../testing/helpers.ts'
+import { testServer, type Role, type TestServer } from '../testing/server.ts'
 
-let t: TestApp
-let tokens: Record<'worker' | 'siteManager', string>
+let t: TestServer
 
 beforeAll(async () => {
-  t = await buildTestApp()
-  tokens = await loginAll(t, ['worker', 'siteManager'])
+  t = await testServer()
 })
 afterAll(() => t.close())
 
-const get = (role: keyof typeof tokens, url: string) => t.app.inject({ method: 'GET', url: `${API}${url}`, headers: { authorization: tokens[role] } })
-const summary = async (role: keyof typeof tokens, query: string) => body<{ data: PointsSummary }>(await get(role, `/api/points?${query}`)).data
+const summary = async (role: Role, query: string) => (await t.as(role).get<PointsSummary>(`/api/points?${query}`)).body.data
 
 describe('GET /api/points', () => {
   it('answers the total, today\'s gain and the history newest first', async () => {
@@ -49,13 +47,13 @@ describe('GET /api/points', () => {
     ['size=0&page=1', 'size'],
     ['size=10&page=x', 'page'],
   ])('refuses %s', async (query, field) => {
-    expectValidationError(await get('worker', `/api/points?${query}`), field)
+    expectValidationError(await t.as('worker').get(`/api/points?${query}`), field)
   })
 })
 
 describe('GET /api/setting/points-exchange-rules', () => {
   it('answers the rules as HTML in data.string', async () => {
-    const rules = body<{ data: { string: string } }>(await get('worker', '/api/setting/points-exchange-rules')).data.string
+    const rules = (await t.as('worker').get<{ string: string }>('/api/setting/points-exchange-rules')).body.data.string
     expect(rules).toMatch(/^<h3>/)
     expect(rules).toContain('上限为40分')
   })

@@ -1,18 +1,16 @@
 import type { PagedList, WorkDetail, WorkEntry } from '@lichuan/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, body, buildTestApp, expectValidationError, type TestApp } from '../testing/helpers.ts'
+import { expectValidationError } from '../testing/helpers.ts'
+import { testServer, type TestServer } from '../testing/server.ts'
 
-let t: TestApp
-let token: string
+let t: TestServer
 
 beforeAll(async () => {
-  t = await buildTestApp()
-  token = await t.loginAs('worker')
+  t = await testServer()
 })
 afterAll(() => t.close())
 
-const get = (url: string) => t.app.inject({ method: 'GET', url: `${API}${url}`, headers: { authorization: token } })
-const data = async <T>(url: string) => body<{ data: T }>(await get(url)).data
+const data = async <T>(url: string) => (await t.as('worker').get<T>(url)).body.data
 
 describe('GET /api/work', () => {
   it.each([
@@ -27,7 +25,7 @@ describe('GET /api/work', () => {
   })
 
   it.each(['type=4', 'type=x', 'type=1&size=101'])('refuses %s', async (query) => {
-    expect((await get(`/api/work?${query}`)).statusCode).toBe(422)
+    expect((await t.as('worker').get(`/api/work?${query}`)).status).toBe(422)
   })
 })
 
@@ -38,13 +36,13 @@ describe('GET /api/work/:id', () => {
     expect(withClip.video).toEqual({ url: 'http://lichuan.test/static/work/pre-job-briefing.webm' })
     expect(withClip.inspection).toMatch(/^<h3>/)
     expect((await data<WorkDetail>(`/api/work/${second.id}`)).video).toBeNull()
-    const clip = await t.app.inject({ method: 'GET', url: '/static/work/pre-job-briefing.webm' })
-    expect(clip.statusCode).toBe(200)
+    const clip = await t.anonymous.get('/static/work/pre-job-briefing.webm')
+    expect(clip.status).toBe(200)
     expect(clip.headers['content-type']).toBe('video/webm')
   })
 
   it('answers 404 for an unknown entry and 422 for a malformed id', async () => {
-    expect((await get('/api/work/9999')).statusCode).toBe(404)
-    expectValidationError(await get('/api/work/abc'), 'id')
+    expect((await t.as('worker').get('/api/work/9999')).status).toBe(404)
+    expectValidationError(await t.as('worker').get('/api/work/abc'), 'id')
   })
 })

@@ -1,6 +1,6 @@
 import { manageWagesQuery, type PagedList, type WageRecord } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
-import { currentManager } from '../http/auth.ts'
+import { currentAuth, MANAGERS_ONLY } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { parseInput } from '../http/errors.ts'
 
@@ -8,8 +8,8 @@ import { parseInput } from '../http/errors.ts'
 export default async function projectRoutes(app: FastifyInstance): Promise<void> {
   const { wages } = app.services
 
-  app.get('/api/Manage/Wages', async (request) => {
-    const { user } = currentManager(request)
+  app.get('/api/Manage/Wages', MANAGERS_ONLY, async (request) => {
+    const { user } = currentAuth(request)
     const query = parseInput(manageWagesQuery, request.query)
     return ok<PagedList<WageRecord>>(wages.listForShop(user.shop_id, query))
   })

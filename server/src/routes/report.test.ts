@@ -1,35 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, body, buildTestApp, expectValidationError, multipart, noisyPng, loginAll, type TestApp } from '../testing/helpers.ts'
+import { expectValidationError, uploadedPhoto } from '../testing/helpers.ts'
+import { testServer, type TestServer } from '../testing/server.ts'
 
-let t: TestApp
-let tokens: Record<'worker' | 'siteManager', string>
+let t: TestServer
 let ownPhoto: number
 let othersPhoto: number
 let ownPayslip: number
 let othersPayslip: number
-
-async function uploadAs(role: keyof typeof tokens): Promise<number> {
-  const form = await multipart(await noisyPng(40, 30))
-  const res = await t.app.inject({ method: 'POST', url: `${API}/api/files`, headers: { ...form.headers, authorization: tokens[role] }, payload: form.payload })
-  return body<{ data: { id: number } }>(res).data.id
-}
 
 function payslipOf(userId: number): number {
   return Number(t.app.services.db.prepare("INSERT INTO wages (user_id, created_at) VALUES (?, '2024-05-31 18:00:00')").run(userId).lastInsertRowid)
 }
 
 beforeAll(async () => {
-  t = await buildTestApp()
-  tokens = await loginAll(t, ['worker', 'siteManager'])
-  ownPhoto = await uploadAs('worker')
-  othersPhoto = await uploadAs('siteManager')
+  t = await testServer()
+  ownPhoto = await uploadedPhoto(t.as('worker'))
+  othersPhoto = await uploadedPhoto(t.as('siteManager'))
   ownPayslip = payslipOf(1)
   othersPayslip = payslipOf(2)
 })
 afterAll(() => t.close())
 
-const post = (payload: object) =>
-  t.app.inject({ method: 'POST', url: `${API}/api/reports`, headers: { authorization: tokens.worker }, payload })
+const post = (payload: object) => t.as('worker').post<Record<string, unknown>>('/api/reports', payload)
 const reportCount = () => t.app.services.db.prepare('SELECT count(*) FROM reports').pluck().get()
 
 describe('POST /api/reports', () => {
@@ -45,8 +37,8 @@ describe('POST /api/reports', () => {
   ])('stores a report %s', async (_case, payload, expected) => {
     const sent = payload()
     const res = await post(sent)
-    expect(res.statusCode, res.body).toBe(200)
-    const stored = body<{ message: string; data: Record<string, unknown> }>(res)
+    expect(res.status, res.text).toBe(200)
+    const stored = res.body
     expect(stored.message).toBe('提交成功')
     expect(stored.data).toMatchObject({ type: sent.type, content: sent.content.trim(), ...expected() })
     const row = t.app.services.db.prepare('SELECT user_id, shop_id FROM reports WHERE id = ?').get(stored.data.id)

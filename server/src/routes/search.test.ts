@@ -1,20 +1,18 @@
 import type { DigitalSecurityDetail, SearchHit } from '@lichuan/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { containsPattern, htmlText } from '../repositories/search.ts'
-import { API, body, buildTestApp, expectValidationError, type TestApp } from '../testing/helpers.ts'
+import { dataOf, expectValidationError } from '../testing/helpers.ts'
+import { testServer, type TestServer } from '../testing/server.ts'
 
-let t: TestApp
-let manager: string
+let t: TestServer
 
-const get = (url: string) => t.app.inject({ method: 'GET', url: `${API}${url}`, headers: { authorization: manager } })
 const search = async (keyword?: string): Promise<SearchHit[]> =>
-  body<{ data: SearchHit[] }>(await get(keyword === undefined ? '/api/unionSearch' : `/api/unionSearch?keyword=${encodeURIComponent(keyword)}`)).data
+  dataOf(await t.as('manager').get<SearchHit[]>(keyword === undefined ? '/api/unionSearch' : `/api/unionSearch?keyword=${encodeURIComponent(keyword)}`))
 const titles = (hits: SearchHit[]) => hits.map((hit) => `${hit.table}:${hit.title}`)
 const newestFirst = (hits: SearchHit[]) => hits.map((hit) => hit.updated_at).every((at, index, all) => index === 0 || all[index - 1] >= at)
 
 beforeAll(async () => {
-  t = await buildTestApp()
-  manager = await t.loginAs('manager')
+  t = await testServer()
 })
 afterAll(() => t.close())
 
@@ -58,21 +56,21 @@ describe('GET /api/unionSearch', () => {
   })
 
   it('refuses a keyword longer than 50 characters', async () => {
-    expectValidationError(await get(`/api/unionSearch?keyword=${'路'.repeat(51)}`), 'keyword')
+    expectValidationError(await t.as('manager').get(`/api/unionSearch?keyword=${'路'.repeat(51)}`), 'keyword')
   })
 })
 
 describe('GET /api/digital-securities/:id', () => {
   it('answers a hit of table 1 as its article', async () => {
     const [hit] = (await search('电子眼')).filter((entry) => entry.table === 1)
-    const article = body<{ data: DigitalSecurityDetail }>(await get(`/api/digital-securities/${hit.id}`)).data
+    const article = dataOf(await t.as('manager').get<DigitalSecurityDetail>(`/api/digital-securities/${hit.id}`))
     expect(article).toMatchObject({ title: '智慧工地：摊铺机装上“电子眼”', source: '集团信息中心' })
     expect(article.public_date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(article.content).toContain('<p>')
   })
 
   it('answers 404 for an unknown article', async () => {
-    expect((await get('/api/digital-securities/999')).statusCode).toBe(404)
+    expect((await t.as('manager').get('/api/digital-securities/999')).status).toBe(404)
   })
 })
 

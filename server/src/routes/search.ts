@@ -1,6 +1,6 @@
 import { unionSearchQuery, type SearchHit } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
-import { currentManager } from '../http/auth.ts'
+import { MANAGERS_ONLY } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { parseInput } from '../http/errors.ts'
 
@@ -8,8 +8,7 @@ import { parseInput } from '../http/errors.ts'
 export default async function searchRoutes(app: FastifyInstance): Promise<void> {
   const { search } = app.services
 
-  app.get('/api/unionSearch', async (request) => {
-    currentManager(request)
+  app.get('/api/unionSearch', MANAGERS_ONLY, async (request) => {
     const { keyword } = parseInput(unionSearchQuery, request.query)
     return ok<SearchHit[]>(search.search(keyword))
   })

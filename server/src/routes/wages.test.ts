@@ -2,15 +2,13 @@ import { readdirSync } from 'node:fs'
 import type { PagedList, Payslip, PayslipDetail, WageRecord } from '@lichuan/contract'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API, body, buildTestApp, expectValidationError, loginAll, noisyPng, type Role, type TestApp } from '../testing/helpers.ts'
+import { dataOf, expectValidationError, noisyPng } from '../testing/helpers.ts'
+import { testServer, type TestServer } from '../testing/server.ts'
 
-let t: TestApp
-let tokens: Record<Role, string>
+let t: TestServer
 
 const USER_IDS = { worker: 1, siteManager: 2 } as const
 
-const send = (as: Role, method: 'GET' | 'POST', url: string, payload?: object) =>
-  t.app.inject({ method, url: `${API}${url}`, headers: { authorization: tokens[as] }, ...(payload ? { payload } : {}) })
 
 /** A seeded payslip of the user in the given state, the newest first (the test clock's seed: June 2024 back to April 2023). */
 function payslipIn(userId: number, status: number, skip = 0): number {
@@ -40,8 +38,7 @@ function snapshot(): string {
 }
 
 beforeAll(async () => {
-  t = await buildTestApp()
-  tokens = await loginAll(t, ['worker', 'siteManager', 'manager'])
+  t = await testServer()
 })
 afterAll(() => t.close())
 
@@ -63,9 +60,9 @@ describe('POST /api/confirm', () => {
   ])('refuses %s and changes nothing', async (_case, build, status, message) => {
     const payload = await build()
     const before = snapshot()
-    const res = await send('worker', 'POST', '/api/confirm', payload)
-    expect(res.statusCode, res.body).toBe(status)
-    expect(body(res).message).toBe(message)
+    const res = await t.as('worker').post('/api/confirm', payload)
+    expect(res.status, res.text).toBe(status)
+    expect(res.body.message).toBe(message)
     if (status === 422) expectValidationError(res, message.startsWith('该工资条') ? 'id' : 'image_data')
     expect(snapshot()).toBe(before)
   })
@@ -76,47 +73,44 @@ describe('POST /api/confirm', () => {
   ])('signs %s: the status, the time, the signer and the picture are stored', async (_case, status, type) => {
     const id = payslipIn(1, status)
     const picture = type === 'png' ? await pad() : await sharp(await pad({ background: '#fff' })).jpeg().toBuffer()
-    const res = await send('worker', 'POST', '/api/confirm', { id, image_data: dataUrl(type, picture) })
-    expect(res.statusCode, res.body).toBe(200)
-    expect(body(res).data).toBe(200)
+    const res = await t.as('worker').post('/api/confirm', { id, image_data: dataUrl(type, picture) })
+    expect(dataOf(res)).toBe(200)
 
     const row = t.app.services.db.prepare('SELECT status, status_time, signed_by, signature_id FROM wages WHERE id = ?').get(id) as Record<string, unknown>
     expect(row).toMatchObject({ status: 2, status_time: '2024-06-03 08:00:00', signed_by: 1 })
     const file = t.app.services.files.find(row.signature_id as number)
     expect(file).toMatchObject({ user_id: 1, storage: 'uploads', mime: `image/${type}`, width: 300, height: 150 })
 
-    const detail = body<{ data: PayslipDetail }>(await send('worker', 'GET', `/api/wages/${id}`)).data
+    const detail = dataOf(await t.as('worker').get<PayslipDetail>(`/api/wages/${id}`))
     expect(detail).toMatchObject({ status: 2, status_time: '2024-06-03 08:00:00' })
-    const again = await send('worker', 'POST', '/api/confirm', { id, image_data: dataUrl(type, picture) })
-    expect(again.statusCode).toBe(422)
+    const again = await t.as('worker').post('/api/confirm', { id, image_data: dataUrl(type, picture) })
+    expect(again.status).toBe(422)
   })
 })
 
 describe('GET /api/wages', () => {
   it('lists one year of the caller’s own payslips, newest month first', async () => {
-    const res = await send('worker', 'GET', '/api/wages?year=2024&page=1&size=10')
-    expect(res.statusCode, res.body).toBe(200)
-    const list = body<{ data: PagedList<Payslip> }>(res).data
+    const list = dataOf(await t.as('worker').get<PagedList<Payslip>>('/api/wages?year=2024&page=1&size=10'))
     expect(list.data.map((p) => p.title)).toEqual(['5月', '4月', '3月', '2月', '1月'])
     expect(list).toMatchObject({ current_page: 1, last_page: 1, total: 5 })
     const own = new Set(t.app.services.db.prepare('SELECT id FROM wages WHERE user_id = 1').pluck().all())
     expect(list.data.every((p) => own.has(p.id))).toBe(true)
-    expect(body<{ data: PagedList<Payslip> }>(await send('worker', 'GET', '/api/wages?year=2023&page=1&size=10')).data.total).toBe(9)
+    expect(dataOf(await t.as('worker').get<PagedList<Payslip>>('/api/wages?year=2023&page=1&size=10')).total).toBe(9)
   })
 
   it('gives the detail of an own payslip only: another’s answers 404 with nothing of it', async () => {
     const own = payslipIn(USER_IDS.worker, 2)
-    const detail = body<{ data: PayslipDetail }>(await send('worker', 'GET', `/api/wages/${own}`)).data
+    const detail = dataOf(await t.as('worker').get<PayslipDetail>(`/api/wages/${own}`))
     expect(detail.user).toEqual({ name: '张建国', certificate_no: '赣特T2021360701' })
     expect(detail).toHaveProperty('actual')
 
-    const res = await send('worker', 'GET', `/api/wages/${payslipIn(USER_IDS.siteManager, 2)}`)
-    expect(res.statusCode).toBe(404)
-    expect(body(res)).toEqual({ code: 404, message: '工资条不存在', data: null })
+    const res = await t.as('worker').get(`/api/wages/${payslipIn(USER_IDS.siteManager, 2)}`)
+    expect(res.status).toBe(404)
+    expect(res.body).toEqual({ code: 404, message: '工资条不存在', data: null })
   })
 
   it.each([['year=24'], ['year=abcd'], ['']])('refuses the year in "%s"', async (query) => {
-    expect((await send('worker', 'GET', `/api/wages?${query}`)).statusCode).toBe(422)
+    expect((await t.as('worker').get(`/api/wages?${query}`)).status).toBe(422)
   })
 })
 
@@ -126,20 +120,20 @@ describe('a report about a payslip', () => {
     ['leaves a signed one signed', 2, 2],
   ])('%s', async (_case, status, after) => {
     const id = payslipIn(USER_IDS.siteManager, status)
-    const res = await send('siteManager', 'POST', '/api/reports', { type: 'wages', content: '加班少算', wages_id: String(id) })
-    expect(res.statusCode, res.body).toBe(200)
+    const res = await t.as('siteManager').post('/api/reports', { type: 'wages', content: '加班少算', wages_id: String(id) })
+    expect(res.status, res.text).toBe(200)
     expect(t.app.services.db.prepare('SELECT status FROM wages WHERE id = ?').pluck().get(id)).toBe(after)
   })
 })
 
 describe('GET /api/Manage/Wages', () => {
   it.each([['worker', 403], ['siteManager', 200], ['manager', 200]] as const)('answers %s with %i', async (role, status) => {
-    expect((await send(role, 'GET', '/api/Manage/Wages?page=1&size=25')).statusCode).toBe(status)
+    expect((await t.as(role).get('/api/Manage/Wages?page=1&size=25')).status).toBe(status)
   })
 
   it('pages the project’s wage records by 25, status 1 exactly for the signed ones, with their signing time', async () => {
-    const first = body<{ data: PagedList<WageRecord> }>(await send('manager', 'GET', '/api/Manage/Wages?page=1&size=25')).data
-    const second = body<{ data: PagedList<WageRecord> }>(await send('manager', 'GET', '/api/Manage/Wages?page=2&size=25')).data
+    const first = dataOf(await t.as('manager').get<PagedList<WageRecord>>('/api/Manage/Wages?page=1&size=25'))
+    const second = dataOf(await t.as('manager').get<PagedList<WageRecord>>('/api/Manage/Wages?page=2&size=25'))
     expect(first).toMatchObject({ current_page: 1, last_page: 2, per_page: 25, total: 28 })
     expect(first.data).toHaveLength(25)
     expect(second.data).toHaveLength(3)

@@ -2,10 +2,9 @@ import { CONFIRMED, confirmRequest, payslipIdParams, wagesListQuery, type PagedL
 import type { FastifyInstance } from 'fastify'
 import { currentAuth } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
-import { invalid, notFound, parseInput } from '../http/errors.ts'
-import { removeStored, storePicture } from '../http/uploads.ts'
-import { ALREADY_CONFIRMED, PAYSLIP_NOT_FOUND, readSignature, requireConfirmable } from '../payroll/signature.ts'
-import { formatDateTime } from '../time.ts'
+import { notFound, parseInput } from '../http/errors.ts'
+import { confirmPayslip } from '../payroll/confirmation.ts'
+import { PAYSLIP_NOT_FOUND } from '../payroll/signature.ts'
 
 /** The worker's own payslips and their signed confirmation (app/src/api/wages.ts). */
 export default async function wagesRoutes(app: FastifyInstance): Promise<void> {
@@ -26,20 +25,7 @@ export default async function wagesRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/api/confirm', async (request) => {
     const { user } = currentAuth(request)
-    const body = parseInput(confirmRequest, request.body)
-    const payslip = requireConfirmable(wages.findOwn(body.id, user.id))
-    const stored = await storePicture(await readSignature(body.image_data), uploadDir, clock())
-    try {
-      db.transaction(() => {
-        const signature = files.insert({ user_id: user.id, storage: 'uploads', ...stored })
-        const signed = wages.confirm({ id: payslip.id, user_id: user.id, signature_id: signature, status_time: formatDateTime(clock()) })
-        // Signed by a request that overtook this one.
-        if (!signed) throw invalid('id', ALREADY_CONFIRMED)
-      })()
-    } catch (error) {
-      await removeStored(uploadDir, stored)
-      throw error
-    }
+    await confirmPayslip({ db, files, wages, uploadDir }, user.id, parseInput(confirmRequest, request.body), clock())
     return ok<typeof CONFIRMED>(CONFIRMED, '确认成功')
   })
 }

@@ -1,72 +1,22 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import sharp from 'sharp'
 import { expect } from 'vitest'
-import { buildApp, type AppOptions } from '../app.ts'
+import type { FileRecord } from '@lichuan/contract'
+import type { Answer, Caller } from './server.ts'
 
-export const API = '/index.php'
-export const PASSWORD = 'test-password-1'
-export const ACCOUNTS = { worker: '13800000001', siteManager: '13800000002', manager: '13800000003' } as const
-export type Role = keyof typeof ACCOUNTS
-
-/** A clock the tests move forward instead of waiting. */
-export interface TestClock {
-  now: () => number
-  advance(seconds: number): void
-}
-
-export interface TestApp {
-  app: FastifyInstance
-  clock: TestClock
-  /** Logs in and returns the token from the answer's Authorization header. */
-  loginAs(role: Role): Promise<string>
-  close(): Promise<void>
-}
-
-/** The whole app over a fresh in-memory database (one per test file), with a movable clock. */
-export async function buildTestApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
-  let now = Date.parse('2024-06-03T08:00:00+08:00')
-  const clock: TestClock = { now: () => now, advance: (seconds) => void (now += seconds * 1000) }
-  const app = await buildApp({
-    databasePath: ':memory:',
-    publicUrl: 'http://lichuan.test',
-    demoPassword: PASSWORD,
-    clock: clock.now,
-    ...options,
-  })
-  return {
-    app,
-    clock,
-    async loginAs(role) {
-      const res = await app.inject({ method: 'POST', url: `${API}/api/auth/login`, payload: { username: ACCOUNTS[role], password: PASSWORD } })
-      expect(res.statusCode, res.body).toBe(200)
-      const token = res.headers.authorization
-      if (typeof token !== 'string' || !token) throw new Error('login answered without a token')
-      return token
-    },
-    close: () => app.close(),
-  }
-}
-
-/** Logs each role in once; their tokens by role. */
-export async function loginAll<R extends Role>(t: TestApp, roles: R[]): Promise<Record<R, string>> {
-  const tokens = {} as Record<R, string>
-  for (const role of roles) tokens[role] = await t.loginAs(role)
-  return tokens
-}
-
-/** The parsed JSON body of an answer. */
-export function body<T = Record<string, unknown>>(res: LightMyRequestResponse): T {
-  return res.json<T>()
+/** The `data` of a successful answer (200). */
+export function dataOf<T>(res: Answer<T>): T {
+  expect(res.status, res.text).toBe(200)
+  return res.body.data
 }
 
 /** A 422 answer whose first invalid field is `field`, with Chinese messages. */
-export function expectValidationError(res: LightMyRequestResponse, field: string): string {
-  expect(res.statusCode, res.body).toBe(422)
-  const answer = body<{ message: string; errors: Record<string, string[]> }>(res)
-  expect(Object.keys(answer.errors)[0]).toBe(field)
-  expect(answer.message).toBe(answer.errors[field][0])
-  expect(answer.message).toMatch(/[\u4e00-\u9fff]/)
-  return answer.message
+export function expectValidationError(res: Answer, field: string): string {
+  expect(res.status, res.text).toBe(422)
+  const errors = res.body.errors ?? {}
+  expect(Object.keys(errors)[0]).toBe(field)
+  expect(res.body.message).toBe(errors[field][0])
+  expect(res.body.message).toMatch(/[\u4e00-\u9fff]/)
+  return res.body.message
 }
 
 /** A multipart/form-data payload with one file, as the app's uploader sends it. */
@@ -90,4 +40,15 @@ export function noisyPng(width: number, height: number): Promise<Buffer> {
   })
     .png()
     .toBuffer()
+}
+
+/** Uploads a picture as the app's uploader does (`POST /api/files`, one file under "file" unless told). */
+export async function upload(caller: Caller, bytes: Buffer, options?: Parameters<typeof multipart>[1]): Promise<Answer<FileRecord>> {
+  const form = await multipart(bytes, options)
+  return caller.post<FileRecord>('/api/files', form.payload, { headers: form.headers })
+}
+
+/** The id of a small photo the caller has just uploaded. */
+export async function uploadedPhoto(caller: Caller): Promise<number> {
+  return dataOf(await upload(caller, await noisyPng(40, 30))).id
 }

@@ -35,14 +35,14 @@ beforeEach(() => {
 })
 
 const titles = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.title-row-title').map((row) => row.text())
-const chip = (wrapper: ReturnType<typeof mount>, name: string) => wrapper.findAll('.party-chip').find((button) => button.text() === name)!
+const chip = (wrapper: ReturnType<typeof mount>, name: string) => wrapper.findAll('[role=tab]').find((button) => button.text() === name)!
 
 it('loads the introduction and the first class when created, and shows source and date run together', async () => {
   mocks.getList.mockResolvedValue(listAnswer(article(1, '专题党委会')))
   const wrapper = mount(PartyBuildingTab)
   await flushPromises()
   expect(wrapper.get('.party-intro h2').text()).toBe('党建引领 筑路先锋')
-  expect(wrapper.findAll('.party-chip').map((button) => button.text())).toEqual(['党建要闻', '理论学习', '先锋风采'])
+  expect(wrapper.findAll('[role=tab]').map((button) => button.text())).toEqual(['党建要闻', '理论学习', '先锋风采'])
   expect(mocks.getList.mock.calls).toEqual([[{ class_id: 11 }]])
   expect(wrapper.get('.title-row-second').text()).toBe('集团党委2024-06-03 08:00:00')
   await wrapper.get('.party-article').trigger('click')
@@ -59,7 +59,7 @@ it('empties the list at once on a chip tap, the selected chip too, and shows onl
 
   await chip(wrapper, '理论学习').trigger('click')
   expect(titles(wrapper)).toEqual([])
-  expect(chip(wrapper, '理论学习').classes()).toContain('party-chip--selected')
+  expect(chip(wrapper, '理论学习').attributes('aria-selected')).toBe('true')
   await chip(wrapper, '先锋风采').trigger('click')
   // The later class answers first; the earlier answer, arriving after it, is dropped.
   held[2]([article(3, '先锋一')])
@@ -84,5 +84,5 @@ it.each([
   const wrapper = mount(PartyBuildingTab)
   await flushPromises()
   expect(mocks.getList).not.toHaveBeenCalled()
-  expect(wrapper.findAll('.party-chip')).toHaveLength(0)
+  expect(wrapper.findAll('[role=tab]')).toHaveLength(0)
 })

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { envelope } from '@/testing/envelope'
-import { mountPage } from '@/testing/page'
+import { mountPage, type MountedPage } from '@/testing/page'
 import Menu from './choiceLinkedForm.vue'
 
 const URLS = {
@@ -14,11 +14,9 @@ const CALLS = ['setDeviceHeartBeat', 'setIdentifyCallBack', 'setTaskInterfaceAdd
 const mocks = vi.hoisted(() => ({
   getcallbackUrls: vi.fn(),
   terminal: { setDeviceHeartBeat: vi.fn(), setIdentifyCallBack: vi.fn(), setTaskInterfaceAddress: vi.fn(), setTaskProcessingResultsAddress: vi.fn() },
-  toast: vi.fn(),
 }))
 vi.mock('@/api/attendanceManagement', () => ({ getcallbackUrls: mocks.getcallbackUrls }))
 vi.mock('@/terminal/session', () => ({ savedTerminal: () => mocks.terminal }))
-vi.mock('@/platform/ui', () => ({ toast: mocks.toast, LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 
 const accepted = { success: true, msg: '', data: null }
 const refused = (msg: string) => ({ success: false, msg, data: null })
@@ -29,21 +27,22 @@ beforeEach(() => {
   for (const call of CALLS) mocks.terminal[call].mockResolvedValue(accepted)
 })
 
-async function initialise(): Promise<void> {
+async function initialise(): Promise<MountedPage> {
   const page = await mountPage(Menu, { query: { shop_id: '1' } })
   await page.tap('设备初始化')
   await page.settled()
+  return page
 }
 
 it('says "初始化成功" once the terminal accepted all four addresses, given in order', async () => {
-  await initialise()
+  const page = await initialise()
   expect(CALLS.map((call) => mocks.terminal[call].mock.calls)).toEqual([
     [[URLS.deviceHeartBeatUrl]],
     [[URLS.identifyCallBackUrl]],
     [[URLS.taskInterfaceUrl]],
     [[URLS.taskProcessingResultsUrl]],
   ])
-  expect(mocks.toast.mock.calls).toEqual([['初始化成功']])
+  expect(page.toasts).toEqual([{ text: '初始化成功', icon: 'success' }])
 })
 
 it.each([
@@ -52,7 +51,7 @@ it.each([
   ['the last refused without a message', ['setTaskProcessingResultsAddress'], '', 4],
 ] as const)('claims no success with %s: the first refusal is said and the sequence stops there', async (_, refusing, msg, sent) => {
   for (const call of refusing) mocks.terminal[call].mockResolvedValue(refused(msg))
-  await initialise()
+  const page = await initialise()
   expect(CALLS.filter((call) => mocks.terminal[call].mock.calls.length > 0)).toHaveLength(sent)
-  expect(mocks.toast.mock.calls).toEqual([[msg || '初始化失败', { icon: 'error' }]])
+  expect(page.toasts).toEqual([{ text: msg || '初始化失败', icon: 'error' }])
 })

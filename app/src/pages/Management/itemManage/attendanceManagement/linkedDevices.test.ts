@@ -2,9 +2,8 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { mountPage } from '@/testing/page'
 import Login from './linkedDevices.vue'
 
-const mocks = vi.hoisted(() => ({ deviceConfig: vi.fn(), rememberTerminal: vi.fn(), toast: vi.fn() }))
+const mocks = vi.hoisted(() => ({ deviceConfig: vi.fn(), rememberTerminal: vi.fn() }))
 vi.mock('@/terminal/session', () => ({ rememberTerminal: mocks.rememberTerminal, savedTerminal: () => ({ deviceConfig: mocks.deviceConfig }) }))
-vi.mock('@/platform/ui', () => ({ toast: mocks.toast, LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => vi.useRealTimers())
@@ -18,6 +17,6 @@ it('a second tap on "登录" within the second before the menu opens does nothin
   await page.tap('登录')
   await vi.advanceTimersByTimeAsync(1000)
   expect(mocks.deviceConfig).toHaveBeenCalledOnce()
-  expect(mocks.toast.mock.calls).toEqual([['登录成功']])
+  expect(page.toasts).toEqual([{ text: '登录成功', icon: 'success' }])
   expect(page.moves).toEqual(['push /pages/Management/itemManage/attendanceManagement/choiceLinkedForm?shop_id=1'])
 })

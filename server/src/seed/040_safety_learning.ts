@@ -1,6 +1,6 @@
-import { formatDateTime } from '../../time.ts'
-import { EXCHANGE_RULES_HTML as FORMER_RULES_HTML } from './020_worker_services.ts'
-import type { SeedContext, SeedStep } from './index.ts'
+import { formatDateTime } from '../time.ts'
+import { EXCHANGE_RULES_HTML as FORMER_RULES_HTML } from './demo.ts'
+import type { SeedContext, SeedStep } from './types.ts'
 
 /** Study covers below public/static, drawn by scripts/draw-learning.ts. */
 export const STUDY_COVERS = [

@@ -1,9 +1,8 @@
-import { isWorkingDay } from '../../attendance/census.ts'
-import { NO_PASSWORD } from '../../auth/passwords.ts'
-import { formatDate, formatDateTime } from '../../time.ts'
-import { DEMO_SHOP } from './001_company.ts'
-import { DEMO_PLACES, DEMO_RULE_TITLE } from './030_attendance.ts'
-import type { SeedStep } from './index.ts'
+import { isWorkingDay } from '../attendance/census.ts'
+import { NO_PASSWORD } from '../repositories/users.ts'
+import { formatDate, formatDateTime } from '../time.ts'
+import { DEMO_PLACES, DEMO_RULE_TITLE, DEMO_SHOP } from './demo.ts'
+import type { SeedStep } from './types.ts'
 
 const DAY_MS = 24 * 3600_000
 const MINUTE_MS = 60_000

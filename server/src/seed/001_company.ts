@@ -1,11 +1,5 @@
-import type { SeedStep } from './index.ts'
-
-/** The project (shop) the demo accounts work on. */
-export const DEMO_SHOP = {
-  id: 1,
-  shop_name: '砾川S238国道改扩建工程',
-  address: '砾川市青石镇S238国道K12+300至K28+650段',
-}
+import { DEMO_SHOP } from './demo.ts'
+import type { SeedStep } from './types.ts'
 
 const step: SeedStep = {
   id: '001_company',

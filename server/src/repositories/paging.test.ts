@@ -1,8 +1,6 @@
-import { pageQuery } from '@lichuan/contract'
 import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/connection.ts'
-import { parseInput } from './errors.ts'
-import { paginate, toPagedList } from './paging.ts'
+import { pageOf, paginate, toPagedList } from './paging.ts'
 
 describe('PagedList', () => {
   it.each([
@@ -30,18 +28,11 @@ describe('PagedList', () => {
   })
 
   it.each([
-    [{}, { page: 1, size: 10, total: 0 }],
-    [{ page: '3', size: '30', total: '25' }, { page: 3, size: 30, total: 25 }],
-  ])('reads the page query %j', (query, expected) => {
-    expect(parseInput(pageQuery, query)).toEqual(expected)
-  })
-
-  it.each([
-    [{ page: '0' }, '页码不能小于1'],
-    [{ page: 'x' }, '页码必须是数字'],
-    [{ size: '500' }, '每页条数不能大于100'],
-    [{ total: '-1' }, '总条数不能小于0'],
-  ])('refuses the page query %j', (query, message) => {
-    expect(() => parseInput(pageQuery, query)).toThrow(message)
+    [{ page: 1, size: 4 }, [1, 2, 3, 4], 3],
+    [{ page: 3, size: 4 }, [9, 10], 3],
+    [{ page: 4, size: 4 }, [], 3],
+  ])('pages a list in memory: %j', (window, items, last) => {
+    const all = Array.from({ length: 10 }, (_, index) => index + 1)
+    expect(pageOf(all, window)).toEqual({ data: items, current_page: window.page, last_page: last, per_page: window.size, total: 10 })
   })
 })

@@ -1,5 +1,5 @@
-import { hashPasswordSync } from '../../auth/passwords.ts'
-import type { DB } from '../connection.ts'
+import { hashPasswordSync } from '../auth/passwords.ts'
+import type { DB } from '../db/connection.ts'
 import company from './001_company.ts'
 import accounts from './002_accounts.ts'
 import home from './003_home.ts'
@@ -10,20 +10,7 @@ import safetyLearning from './040_safety_learning.ts'
 import payroll from './050_payroll.ts'
 import attendanceManagement from './060_attendance_management.ts'
 import managerPortal from './070_manager_portal.ts'
-
-export interface SeedContext {
-  db: DB
-  /** "YYYY-MM-DD HH:mm:ss" of the seeding, for created_at columns. */
-  now: string
-  /** Hashes the demo password (a fresh salt per call). */
-  demoPasswordHash: () => string
-}
-
-/** One named piece of demo data, applied once per database (tracked in `seed_steps`). */
-export interface SeedStep {
-  id: string
-  run(context: SeedContext): void
-}
+import type { SeedContext, SeedStep } from './types.ts'
 
 /**
  * Demo data in order. A later feature appends its own step (004_..., 005_...): a database that

@@ -1,18 +1,10 @@
-import { isWorkingDay } from '../../attendance/census.ts'
-import { formatDate, formatDateTime } from '../../time.ts'
-import { DEMO_SHOP } from './001_company.ts'
-import type { SeedStep } from './index.ts'
+import { isWorkingDay } from '../attendance/census.ts'
+import { formatDate, formatDateTime } from '../time.ts'
+import { DEMO_PLACES, DEMO_RULE_TITLE, DEMO_SHOP } from './demo.ts'
+import type { SeedStep } from './types.ts'
 
 const DAY_MS = 24 * 3600_000
 const MINUTE_MS = 60_000
-
-export const DEMO_RULE_TITLE = 'S238项目部考勤组'
-
-/** The site office first (the rules page names it), then the mixing plant. */
-export const DEMO_PLACES = [
-  { title: 'S238国道改扩建工程项目部（K12+300）', latitude: 28.412637, longitude: 115.984322, radius: 300 },
-  { title: 'K20+500沥青拌和站', latitude: 28.376915, longitude: 116.046708, radius: 200 },
-]
 
 /** The day's slots, China time; the afternoon one starts on the half hour. */
 export const DEMO_SEGMENTS = [

@@ -1,8 +1,9 @@
 import type { ItemAnswer } from '@lichuan/contract'
-import { fileInspection, recheck, repair, type Line } from '../../equipment/cycle.ts'
-import { formatDateTime } from '../../time.ts'
-import { DEMO_SHOP } from './001_company.ts'
-import type { SeedContext, SeedStep } from './index.ts'
+import { fileInspection, recheck, repair } from '../equipment/cycle.ts'
+import type { Line } from '../repositories/inspections.ts'
+import { formatDateTime } from '../time.ts'
+import { DEMO_SHOP } from './demo.ts'
+import type { SeedContext, SeedStep } from './types.ts'
 
 interface DemoDevice {
   device_no: string

@@ -1,4 +1,4 @@
-import type { SeedStep } from './index.ts'
+import type { SeedStep } from './types.ts'
 
 /** Banner pictures below public/static, drawn by scripts/draw-artwork.ts. */
 export const DEMO_BANNERS = [

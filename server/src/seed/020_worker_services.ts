@@ -1,5 +1,6 @@
-import { formatDateTime } from '../../time.ts'
-import type { SeedStep } from './index.ts'
+import { formatDateTime } from '../time.ts'
+import { EXCHANGE_RULES_HTML } from './demo.ts'
+import type { SeedStep } from './types.ts'
 
 const WORKER_ID = 1
 const HOUR_MS = 3600_000
@@ -18,25 +19,6 @@ const ACTIONS: [string, number][] = [
 
 /** Days of history before today; with today's three entries, 66 records (page 1 grows past 60). */
 const HISTORY_DAYS = 21
-
-export const EXCHANGE_RULES_HTML = `<h3>一、积分获取</h3>
-<p>学习积分通过“安全教育”“安全资料”“岗位教育”“安全考试”等学习活动获得，每人每天累计获取上限为40分。</p>
-<ul>
-<li>完成一项安全教育或安全资料学习：+2分</li>
-<li>完成一项岗位教育学习：+5分</li>
-<li>安全考试合格：+10分</li>
-</ul>
-<h3>二、积分兑换</h3>
-<p>积分可在项目部劳保用品兑换点兑换，兑换时出示本人“积分明细”页面：</p>
-<ul>
-<li>100分：劳保手套一副</li>
-<li>300分：反光背心一件</li>
-<li>500分：防暑降温礼包一份</li>
-<li>1000分：安全帽（新款透气型）一顶</li>
-</ul>
-<h3>三、注意事项</h3>
-<p>兑换后相应积分自动扣除；积分仅限本人使用，不得转让。每年12月31日清零当年未兑换的积分。</p>
-<p>如对积分有疑问，请联系项目部安全管理办公室。</p>`
 
 /** Doses of the demo worker; the course of three is complete. */
 const VACCINATIONS = [

@@ -1,5 +1,5 @@
-import { formatDate, formatDateTime } from '../../time.ts'
-import type { SeedStep } from './index.ts'
+import { formatDate, formatDateTime } from '../time.ts'
+import type { SeedStep } from './types.ts'
 
 const HOUR_MS = 3600_000
 

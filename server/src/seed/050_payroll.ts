@@ -1,7 +1,7 @@
 import { PAYSLIP_STATUS } from '@lichuan/contract'
-import { formatDateTime } from '../../time.ts'
-import { DEMO_SHOP } from './001_company.ts'
-import type { SeedStep } from './index.ts'
+import { formatDateTime } from '../time.ts'
+import { DEMO_SHOP } from './demo.ts'
+import type { SeedStep } from './types.ts'
 
 const HOUR_MS = 3600_000
 const DAY_MS = 24 * HOUR_MS

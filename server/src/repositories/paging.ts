@@ -1,12 +1,18 @@
 import type { PagedList, PageQuery } from '@lichuan/contract'
+import type { DB } from '../db/connection.ts'
 
 /** What paging reads of a list query. */
 export type PageWindow = Pick<PageQuery, 'page' | 'size'>
-import type { DB } from '../db/connection.ts'
 
 /** A `PagedList` of one page of items out of `total`; `last_page` is 1 for an empty list. */
 export function toPagedList<T>(items: T[], total: number, { page, size }: PageWindow): PagedList<T> {
   return { data: items, current_page: page, last_page: Math.max(1, Math.ceil(total / size)), per_page: size, total }
+}
+
+/** One page of a list worked out in memory (a list no single query gives). */
+export function pageOf<T>(items: readonly T[], window: PageWindow): PagedList<T> {
+  const start = (window.page - 1) * window.size
+  return toPagedList(items.slice(start, start + window.size), items.length, window)
 }
 
 export interface PagedSql {
