@@ -167,12 +167,14 @@ test('the year picker offers this year and the ten before, rising, and loads the
   assert.equal(await frontFrame(app).locator('.year-list-line').count(), 9)
 })
 
-test('a year of twelve payslips shows all twelve, and the last of them opens', async () => {
+test('a year of twelve payslips shows all twelve, and the last of them opens', async (t) => {
   const add = db().prepare(
     `INSERT INTO wages (user_id, year, month, basic, attendance, overtime, over_pay, leave, deduct, actual, status, created_at)
      VALUES (1, 2022, ?, '4800.00', 26, 0, '0.00', 0, '180.00', '4620.00', 2, ?)`,
   )
   for (let month = 1; month <= 12; month += 1) add.run(month, `2022-${String(month).padStart(2, '0')}-28 09:00:00`)
+  // The other roads count the seeded payslips.
+  t.after(() => db().prepare('DELETE FROM wages WHERE user_id = 1 AND year = 2022').run())
   const app = await openPayslips()
   await line(app, '2024年5月').waitFor()
   await frontFrame(app).getByRole('button', { name: /当前年度/ }).tap()
