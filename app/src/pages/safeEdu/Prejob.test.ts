@@ -21,7 +21,8 @@ it("shows the first type's items with cut texts, and a tapped card opens its ite
   expect(mocks.getSafetyEduInfo).toHaveBeenCalledWith({ tid: 4 })
   expect(page.frame.get('.study-title').text()).toBe('新进场人员三级安全教....')
   expect(page.frame.get('.study-summary').text()).toBe('公司、项目部、班组三级安全教育的主要内容和考核要求....')
-  expect(page.indicator.history).toEqual(['show 加载中...', 'show 加载中...', 'hide'])
+  // The types' indicator goes as the items' one comes, in the same step: it stays up on screen.
+  expect(page.indicator.history).toEqual(['show 加载中...', 'hide', 'show 加载中...', 'hide'])
   await page.tap('新进场人员三级安全教....')
   expect(page.moves).toEqual(['push /pages/safeEdu/studyDetail?id=9'])
 })
