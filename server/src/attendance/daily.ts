@@ -10,16 +10,13 @@ export interface DayLists {
   absence: AbsenceRow[]
 }
 
-type Source<K extends keyof DayLists> = {
-  count: (rule: DayRule, day: DayQuery) => number
-  rows: (rule: DayRule, day: DayQuery, window: { limit: number; offset: number }) => DayLists[K]
-}
+type Rows<K extends keyof DayLists> = (rule: DayRule, day: DayQuery, window: { limit: number; offset: number }) => DayLists[K]
 
-function sources(days: AttendanceDaysRepository): { [K in keyof DayLists]: Source<K> } {
+function sources(days: AttendanceDaysRepository): { [K in keyof DayLists]: Rows<K> } {
   return {
-    attendance: { count: (rule, day) => days.presentIn(rule, day), rows: (rule, day, window) => days.present(rule, day, window) },
-    leaves: { count: (rule, day) => days.onLeaveIn(rule, day), rows: (rule, day, window) => days.onLeave(rule, day, window) },
-    absence: { count: (rule, day) => days.absentIn(rule, day), rows: (rule, day, window) => days.absent(rule, day, window) },
+    attendance: (rule, day, window) => days.present(rule, day, window),
+    leaves: (rule, day, window) => days.onLeave(rule, day, window),
+    absence: (rule, day, window) => days.absent(rule, day, window),
   }
 }
 
@@ -40,15 +37,17 @@ export function dayListPage<K extends keyof DayLists>(
 ): PagedList<DayLists[K][number]> {
   const today = formatDate(at)
   const day: DayQuery = { date, working: isWorkingDay(date) && date <= today }
-  const source = sources(days)[list]
+  const rowsOf = sources(days)[list]
+  const rules = days.rules(shopId, date < today, minuteOfDay(at))
+  const counts = days.counts(rules, day)
   const rows: DayLists[K][number][] = []
   let skip = (window.page - 1) * window.size
   let total = 0
-  for (const rule of days.rules(shopId, date < today, minuteOfDay(at))) {
-    const count = source.count(rule, day)
+  for (const rule of rules) {
+    const count = counts.get(rule.id)?.[list] ?? 0
     total += count
     const wanted = window.size - rows.length
-    if (wanted > 0 && skip < count) rows.push(...source.rows(rule, day, { limit: wanted, offset: skip }))
+    if (wanted > 0 && skip < count) rows.push(...rowsOf(rule, day, { limit: wanted, offset: skip }))
     skip = Math.max(0, skip - count)
   }
   return toPagedList(rows, total, window)

@@ -15,6 +15,13 @@ export interface DayQuery {
   working: boolean
 }
 
+/** How many people of one group each list holds. */
+export interface DayCounts {
+  attendance: number
+  leaves: number
+  absence: number
+}
+
 interface Window {
   limit: number
   offset: number
@@ -27,16 +34,15 @@ const APPROVED = "v.date = @date AND v.status = 'approved'"
  * that matches it: the present from the day's punches, the leave from the day's leave, the absent
  * from the group's members (most of whom are absent when few are). Counts never read a member
  * more than once: the absent are the members who had joined less those on leave or with a punch
- * for every ended slot, both found from the day's rows.
+ * for every ended slot, both found from the day's rows in one pass.
  */
 export class AttendanceDaysRepository {
   private readonly rulesOf
-  private readonly presentCount
+  private readonly punchCounts
   private readonly presentRows
-  private readonly leaveCount
+  private readonly leaveCounts
   private readonly leaveRows
   private readonly joinedCount
-  private readonly notAbsentCount
   private readonly absentRows
 
   constructor(db: DB) {
@@ -44,30 +50,30 @@ export class AttendanceDaysRepository {
       `SELECT r.id, r.title, (SELECT count(*) FROM attendance_segments s WHERE s.rule_id = r.id AND (@past OR s.end_time_minute < @minute)) AS ended
        FROM attendance_rules r WHERE r.shop_id = @shop ORDER BY r.id`,
     )
-    // Punches first: the day's punches by person, each kept when the person is of the group.
-    const present = `FROM attendance_logs l CROSS JOIN attendance_members m WHERE l.date = @date AND m.user_id = l.user_id AND m.rule_id = @rule`
-    this.presentCount = db.prepare<{ date: string; rule: number }, number>(`SELECT count(DISTINCT l.user_id) ${present}`).pluck()
+    // The day's punches by person, counted once: how many people of each group have how many
+    // punches, and whether they count for absence (joined by then, not on leave).
+    this.punchCounts = db.prepare<{ date: string }, { rule: number; punches: number; eligible: number; people: number }>(
+      `SELECT m.rule_id AS rule, x.punches,
+         (m.since <= @date AND NOT EXISTS (SELECT 1 FROM attendance_leaves v WHERE v.user_id = m.user_id AND ${APPROVED})) AS eligible, count(*) AS people
+       FROM (SELECT user_id, count(*) AS punches FROM attendance_logs WHERE date = @date GROUP BY user_id) x CROSS JOIN attendance_members m
+       WHERE m.user_id = x.user_id GROUP BY m.rule_id, x.punches, eligible`,
+    )
     this.presentRows = db.prepare<{ date: string; rule: number } & Window, { id: number; name: string; telephone: string; times: string }>(
       `SELECT l.user_id AS id, u.name, u.telephone, group_concat(substr(l.created_at, 12, 5), ',' ORDER BY l.created_at, l.id) AS times
        FROM attendance_logs l CROSS JOIN attendance_members m CROSS JOIN users u
        WHERE l.date = @date AND m.user_id = l.user_id AND m.rule_id = @rule AND u.id = l.user_id
        GROUP BY l.user_id ORDER BY l.user_id LIMIT @limit OFFSET @offset`,
     )
-    const leave = `FROM attendance_leaves v CROSS JOIN attendance_members m WHERE ${APPROVED} AND m.user_id = v.user_id AND m.rule_id = @rule`
-    this.leaveCount = db.prepare<{ date: string; rule: number }, number>(`SELECT count(*) ${leave}`).pluck()
+    this.leaveCounts = db.prepare<{ date: string }, { rule: number; joined: number; people: number }>(
+      `SELECT m.rule_id AS rule, sum(m.since <= @date) AS joined, count(*) AS people
+       FROM attendance_leaves v CROSS JOIN attendance_members m WHERE ${APPROVED} AND m.user_id = v.user_id GROUP BY m.rule_id`,
+    )
     this.leaveRows = db.prepare<{ date: string; rule: number } & Window, { id: number; name: string; telephone: string; leave_type: string }>(
-      `SELECT v.user_id AS id, u.name, u.telephone, v.leave_type ${leave.replace('WHERE', 'CROSS JOIN users u WHERE u.id = v.user_id AND')}
+      `SELECT v.user_id AS id, u.name, u.telephone, v.leave_type FROM attendance_leaves v CROSS JOIN attendance_members m CROSS JOIN users u
+       WHERE ${APPROVED} AND m.user_id = v.user_id AND m.rule_id = @rule AND u.id = v.user_id
        ORDER BY v.user_id LIMIT @limit OFFSET @offset`,
     )
     this.joinedCount = db.prepare<{ date: string; rule: number }, number>('SELECT count(*) FROM attendance_members WHERE rule_id = @rule AND since <= @date').pluck()
-    this.notAbsentCount = db.prepare<{ date: string; rule: number; ended: number }, number>(
-      `SELECT (SELECT count(*) FROM attendance_leaves v CROSS JOIN attendance_members m
-                WHERE ${APPROVED} AND m.user_id = v.user_id AND m.rule_id = @rule AND m.since <= @date)
-            + (SELECT count(*) FROM (SELECT user_id FROM attendance_logs WHERE date = @date GROUP BY user_id HAVING count(*) >= @ended) x
-                CROSS JOIN attendance_members m
-                WHERE m.user_id = x.user_id AND m.rule_id = @rule AND m.since <= @date
-                  AND NOT EXISTS (SELECT 1 FROM attendance_leaves v WHERE v.user_id = m.user_id AND ${APPROVED}))`,
-    ).pluck()
     this.absentRows = db.prepare<{ date: string; rule: number; ended: number } & Window, { id: number; name: string; telephone: string; missing: number }>(
       `SELECT m.user_id AS id, u.name, u.telephone, @ended - (SELECT count(*) FROM attendance_logs l WHERE l.user_id = m.user_id AND l.date = @date) AS missing
        FROM attendance_members m JOIN users u ON u.id = m.user_id
@@ -83,8 +89,31 @@ export class AttendanceDaysRepository {
     return this.rulesOf.all({ shop: shopId, past: past ? 1 : 0, minute })
   }
 
-  presentIn(rule: DayRule, day: DayQuery): number {
-    return this.presentCount.get({ date: day.date, rule: rule.id }) ?? 0
+  /**
+   * How many people each list holds per group: read once from the day's punches and leave, and
+   * for the absent the members who had joined, counted from the group's index.
+   */
+  counts(rules: DayRule[], day: DayQuery): Map<number, DayCounts> {
+    const counts = new Map(rules.map((rule) => [rule.id, { attendance: 0, leaves: 0, absence: 0 }]))
+    const ended = new Map(rules.map((rule) => [rule.id, rule.ended]))
+    const notAbsent = new Map<number, number>()
+    for (const row of this.punchCounts.all({ date: day.date })) {
+      const count = counts.get(row.rule)
+      if (!count) continue
+      count.attendance += row.people
+      if (row.eligible && row.punches >= (ended.get(row.rule) ?? 0)) notAbsent.set(row.rule, (notAbsent.get(row.rule) ?? 0) + row.people)
+    }
+    for (const row of this.leaveCounts.all({ date: day.date })) {
+      const count = counts.get(row.rule)
+      if (!count) continue
+      count.leaves = row.people
+      notAbsent.set(row.rule, (notAbsent.get(row.rule) ?? 0) + row.joined)
+    }
+    for (const rule of rules) {
+      const count = counts.get(rule.id)
+      if (count && day.working && rule.ended > 0) count.absence = (this.joinedCount.get({ date: day.date, rule: rule.id }) ?? 0) - (notAbsent.get(rule.id) ?? 0)
+    }
+    return counts
   }
 
   present(rule: DayRule, day: DayQuery, window: Window): PresentRow[] {
@@ -93,18 +122,8 @@ export class AttendanceDaysRepository {
       .map(({ times, ...person }) => ({ ...person, attendanceRuleTitle: rule.title, attendanceLogTimes: times.split(',') }))
   }
 
-  onLeaveIn(rule: DayRule, day: DayQuery): number {
-    return this.leaveCount.get({ date: day.date, rule: rule.id }) ?? 0
-  }
-
   onLeave(rule: DayRule, day: DayQuery, window: Window): LeaveRow[] {
     return this.leaveRows.all({ date: day.date, rule: rule.id, ...window }).map(({ leave_type, ...person }) => ({ ...person, dapartment: rule.title, leaveType: leave_type }))
-  }
-
-  absentIn(rule: DayRule, day: DayQuery): number {
-    if (!day.working || rule.ended === 0) return 0
-    const params = { date: day.date, rule: rule.id }
-    return (this.joinedCount.get(params) ?? 0) - (this.notAbsentCount.get({ ...params, ended: rule.ended }) ?? 0)
   }
 
   absent(rule: DayRule, day: DayQuery, window: Window): AbsenceRow[] {

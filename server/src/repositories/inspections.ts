@@ -229,7 +229,8 @@ export class InspectionsRepository {
     return paginate<ListRow, T>(
       this.db,
       {
-        count: `SELECT count(*) ${LIST_FROM} WHERE ${condition}`,
+        // Every record has its device: the count reads the project's index alone.
+        count: `SELECT count(*) FROM inspections i WHERE ${condition}`,
         list: `${LIST_COLUMNS} ${LIST_FROM} WHERE ${condition} ORDER BY i.created_at DESC, i.id DESC`,
         params,
       },
