@@ -1,6 +1,6 @@
 import { DEMO, DEMO_PASSWORD } from '../src/account.ts'
 import { closeHelper, forkHelper, nextMessage } from './forked.ts'
-import { CONNECTIONS, loginsPerSecond } from './logins.ts'
+import { callsPerSecond, CONNECTIONS, loginsPerSecond } from './logins.ts'
 import { formatTable } from './table.ts'
 
 /*
@@ -127,20 +127,8 @@ async function measureSize(rows: number, throughput: boolean): Promise<SizeResul
 }
 
 /** Answers per second to `CONNECTIONS` clients asking for their profile over and over. */
-async function cheapPerSecond(base: string, token: string): Promise<number> {
-  const started = performance.now()
-  const end = started + THROUGHPUT_SECONDS * 1000
-  let answered = 0
-  await Promise.all(
-    Array.from({ length: CONNECTIONS }, async () => {
-      while (performance.now() < end) {
-        await timedGet(base, token, 'auth/info')
-        answered += 1
-      }
-    }),
-  )
-  return answered / ((performance.now() - started) / 1000)
-}
+const cheapPerSecond = (base: string, token: string): Promise<number> =>
+  callsPerSecond(THROUGHPUT_SECONDS, async () => (await timedGet(base, token, 'auth/info')) >= 0)
 
 export async function serverScaleReport(): Promise<string> {
   const results: SizeResult[] = []

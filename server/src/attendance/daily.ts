@@ -39,12 +39,12 @@ export function dayListPage<K extends keyof DayLists>(
   const day: DayQuery = { date, working: isWorkingDay(date) && date <= today }
   const rowsOf = sources(days)[list]
   const rules = days.rules(shopId, date < today, minuteOfDay(at))
-  const counts = days.counts(rules, day)
+  const counts = days.counts(list, rules, day)
   const rows: DayLists[K][number][] = []
   let skip = (window.page - 1) * window.size
   let total = 0
   for (const rule of rules) {
-    const count = counts.get(rule.id)?.[list] ?? 0
+    const count = counts.get(rule.id) ?? 0
     total += count
     const wanted = window.size - rows.length
     if (wanted > 0 && skip < count) rows.push(...rowsOf(rule, day, { limit: wanted, offset: skip }))

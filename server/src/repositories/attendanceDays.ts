@@ -15,12 +15,8 @@ export interface DayQuery {
   working: boolean
 }
 
-/** How many people of one group each list holds. */
-export interface DayCounts {
-  attendance: number
-  leaves: number
-  absence: number
-}
+/** The three lists of a day. */
+export type DayList = 'attendance' | 'leaves' | 'absence'
 
 interface Window {
   limit: number
@@ -38,6 +34,7 @@ const APPROVED = "v.date = @date AND v.status = 'approved'"
  */
 export class AttendanceDaysRepository {
   private readonly rulesOf
+  private readonly presentCounts
   private readonly punchCounts
   private readonly presentRows
   private readonly leaveCounts
@@ -52,6 +49,11 @@ export class AttendanceDaysRepository {
     )
     // The day's punches by person, counted once: how many people of each group have how many
     // punches, and whether they count for absence (joined by then, not on leave).
+    this.presentCounts = db.prepare<{ date: string }, { rule: number; people: number }>(
+      `SELECT m.rule_id AS rule, count(*) AS people
+       FROM (SELECT DISTINCT user_id FROM attendance_logs WHERE date = @date) x CROSS JOIN attendance_members m
+       WHERE m.user_id = x.user_id GROUP BY m.rule_id`,
+    )
     this.punchCounts = db.prepare<{ date: string }, { rule: number; punches: number; eligible: number; people: number }>(
       `SELECT m.rule_id AS rule, x.punches,
          (m.since <= @date AND NOT EXISTS (SELECT 1 FROM attendance_leaves v WHERE v.user_id = m.user_id AND ${APPROVED})) AS eligible, count(*) AS people
@@ -90,29 +92,20 @@ export class AttendanceDaysRepository {
   }
 
   /**
-   * How many people each list holds per group: read once from the day's punches and leave, and
-   * for the absent the members who had joined, counted from the group's index.
+   * How many people one list holds per group, read once for all groups: the present from the
+   * day's punches; the leave from the day's leave; the absent as the members who had joined
+   * (counted from the group's index) less those on leave or with a punch for every ended slot.
    */
-  counts(rules: DayRule[], day: DayQuery): Map<number, DayCounts> {
-    const counts = new Map(rules.map((rule) => [rule.id, { attendance: 0, leaves: 0, absence: 0 }]))
+  counts(list: DayList, rules: DayRule[], day: DayQuery): Map<number, number> {
+    const counts = new Map<number, number>()
+    const add = (rule: number, people: number): void => void counts.set(rule, (counts.get(rule) ?? 0) + people)
+    if (list === 'attendance') for (const row of this.presentCounts.all({ date: day.date })) add(row.rule, row.people)
+    if (list === 'leaves') for (const row of this.leaveCounts.all({ date: day.date })) add(row.rule, row.people)
+    if (list !== 'absence' || !day.working) return counts
     const ended = new Map(rules.map((rule) => [rule.id, rule.ended]))
-    const notAbsent = new Map<number, number>()
-    for (const row of this.punchCounts.all({ date: day.date })) {
-      const count = counts.get(row.rule)
-      if (!count) continue
-      count.attendance += row.people
-      if (row.eligible && row.punches >= (ended.get(row.rule) ?? 0)) notAbsent.set(row.rule, (notAbsent.get(row.rule) ?? 0) + row.people)
-    }
-    for (const row of this.leaveCounts.all({ date: day.date })) {
-      const count = counts.get(row.rule)
-      if (!count) continue
-      count.leaves = row.people
-      notAbsent.set(row.rule, (notAbsent.get(row.rule) ?? 0) + row.joined)
-    }
-    for (const rule of rules) {
-      const count = counts.get(rule.id)
-      if (count && day.working && rule.ended > 0) count.absence = (this.joinedCount.get({ date: day.date, rule: rule.id }) ?? 0) - (notAbsent.get(rule.id) ?? 0)
-    }
+    for (const row of this.punchCounts.all({ date: day.date })) if (row.eligible && row.punches >= (ended.get(row.rule) ?? 0)) add(row.rule, -row.people)
+    for (const row of this.leaveCounts.all({ date: day.date })) add(row.rule, -row.joined)
+    for (const rule of rules) add(rule.id, rule.ended > 0 ? (this.joinedCount.get({ date: day.date, rule: rule.id }) ?? 0) : -(counts.get(rule.id) ?? 0))
     return counts
   }
 
