@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { dialogs, indicator, toasts } from '@/testing/feedback'
 import { downloadAndOpen, fileName, useFilePlatform, webFiles, type FilePlatform, type SavedFile } from './files'
-
-const ui = vi.hoisted(() => ({ events: [] as string[] }))
-vi.mock('./ui', () => ({
-  LoadingIndicator: { show: (title: string) => ui.events.push(`show ${title}`), hide: () => ui.events.push('hide') },
-  toast: (text: string, { duration }: { duration?: number } = {}) => ui.events.push(`toast ${text} ${duration}`),
-  alert: async ({ content }: { content: string }) => void ui.events.push(`alert ${content}`),
-}))
 
 describe('fileName', () => {
   it.each([
@@ -28,7 +22,6 @@ describe('downloadAndOpen', () => {
 
   beforeEach(() => {
     vi.useFakeTimers()
-    ui.events.length = 0
     opened.length = 0
     saveFails = false
     useFilePlatform({
@@ -51,13 +44,16 @@ describe('downloadAndOpen', () => {
   it('on 200 saves, shows "文件已保存" for 3 s, reports, and opens the viewer 3 s later', async () => {
     answer = { status: 200, file: new Blob(['%PDF'], { type: 'application/pdf' }) }
     const onSaved = vi.fn()
-    await expect(downloadAndOpen('http://h/static/a.pdf', { title: '规范', onSaved })).resolves.toBe(true)
-    expect(ui.events).toEqual(['show 下载中....', 'hide', 'toast 文件已保存 3000'])
+    let result: boolean | undefined
+    void downloadAndOpen('http://h/static/a.pdf', { title: '规范', onSaved }).then((value) => (result = value))
+    await vi.advanceTimersByTimeAsync(0)
+    expect([indicator.history, toasts, dialogs]).toEqual([['show 下载中....', 'hide'], [{ text: '文件已保存', icon: 'success', duration: 3000 }], []])
     expect(onSaved).toHaveBeenCalledOnce()
     await vi.advanceTimersByTimeAsync(2999)
-    expect(opened).toEqual([])
+    expect([opened, result]).toEqual([[], undefined])
+    // Over only once the viewer has opened: the control's guard holds further taps until then.
     await vi.advanceTimersByTimeAsync(1)
-    expect(opened).toEqual([{ name: '规范.pdf', type: 'application/pdf', address: 'blob:saved' }])
+    expect([opened, result]).toEqual([[{ name: '规范.pdf', type: 'application/pdf', address: 'blob:saved' }], true])
   })
 
   it.each<[string, () => void]>([
@@ -69,18 +65,10 @@ describe('downloadAndOpen', () => {
     arrange()
     const onSaved = vi.fn()
     await expect(downloadAndOpen('http://h/static/a.pdf', { title: '规范', onSaved })).resolves.toBe(false)
-    expect(ui.events).toEqual(['show 下载中....', 'hide', 'alert 下载失败请重试'])
+    expect([indicator.history, toasts, dialogs]).toEqual([['show 下载中....', 'hide'], [], [{ kind: 'alert', content: '下载失败请重试' }]])
     await vi.runAllTimersAsync()
     expect(onSaved).not.toHaveBeenCalled()
     expect(opened).toEqual([])
-  })
-
-  it('ignores a second tap while a download is under way', async () => {
-    answer = { status: 200, file: new Blob(['x'], { type: 'application/pdf' }) }
-    const first = downloadAndOpen('http://h/a.pdf', { title: 'a' })
-    await expect(downloadAndOpen('http://h/a.pdf', { title: 'a' })).resolves.toBe(false)
-    await expect(first).resolves.toBe(true)
-    await expect(downloadAndOpen('http://h/a.pdf', { title: 'a' })).resolves.toBe(true)
   })
 })
 

@@ -1,13 +1,11 @@
-import { beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/testing/page'
 import Editor from './editDevicePerson.vue'
 
 const mocks = vi.hoisted(() => ({
   terminal: { personFind: vi.fn(), personUpdate: vi.fn(), faceCreateByUrl: vi.fn() },
-  toast: vi.fn(),
 }))
 vi.mock('@/terminal/session', () => ({ savedTerminal: () => mocks.terminal }))
-vi.mock('@/platform/ui', () => ({ toast: mocks.toast, confirm: vi.fn(), LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 
 const answer = <T>(data: T, success = true, msg = '') => ({ success, msg, data })
 
@@ -15,6 +13,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   mocks.terminal.personFind.mockResolvedValue(answer([{ id: '13912340001', name: '王志强', iDNumber: '', phone: '13912340001' }]))
 })
+
+afterEach(() => vi.useRealTimers())
 
 const open = () => mountPage(Editor, { query: { id: '13912340001' } })
 const save = (page: MountedPage) => page.tap('保存')
@@ -27,7 +27,7 @@ it('fills the fields from the terminal and saves them with the terminal\u2019s i
   await save(page)
   expect(mocks.terminal.faceCreateByUrl).not.toHaveBeenCalled()
   expect(mocks.terminal.personUpdate).toHaveBeenCalledWith({ id: '13912340001', name: '王志刚', iDNumber: '', phone: '13912340001' })
-  expect(mocks.toast).toHaveBeenCalledWith('修改成功')
+  expect(page.toasts).toEqual([{ text: '修改成功', icon: 'success' }])
 })
 
 it.each([
@@ -37,7 +37,7 @@ it.each([
   const page = await open()
   await page.frame.find(`input[name=${field}]`).setValue('')
   await save(page)
-  expect(mocks.toast).toHaveBeenCalledWith(message, { icon: 'error' })
+  expect(page.toasts).toEqual([{ text: message, icon: 'error' }])
   expect(mocks.terminal.personUpdate).not.toHaveBeenCalled()
 })
 
@@ -45,7 +45,18 @@ it('a refused update says the terminal\u2019s message and stays on the page', as
   mocks.terminal.personUpdate.mockResolvedValue(answer(null, false, '人员ID不存在'))
   const page = await open()
   await save(page)
-  expect(mocks.toast).toHaveBeenCalledWith('人员ID不存在', { icon: 'error' })
-  expect(mocks.toast).not.toHaveBeenCalledWith('修改成功')
+  expect(page.toasts).toEqual([{ text: '人员ID不存在', icon: 'error' }])
   expect(page.moves).toEqual([])
+})
+
+it('a second tap on "保存" within the second before going back sends nothing and goes back once', async () => {
+  mocks.terminal.personUpdate.mockResolvedValue(answer(null))
+  const page = await open()
+  vi.useFakeTimers()
+  await save(page)
+  await vi.advanceTimersByTimeAsync(500)
+  await save(page)
+  await vi.advanceTimersByTimeAsync(1000)
+  expect(mocks.terminal.personUpdate).toHaveBeenCalledOnce()
+  expect(page.moves).toEqual(['back'])
 })
