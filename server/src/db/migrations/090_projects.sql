@@ -55,3 +55,11 @@ ALTER TABLE devices ADD COLUMN keeper_id INTEGER REFERENCES users (id) ON DELETE
 
 -- The learning ranking sums the ledger by kind and user.
 CREATE INDEX points_by_type ON points (type, user_id, point);
+
+-- Deleting an account or a file finds what names it.
+CREATE INDEX devices_by_keeper ON devices (keeper_id);
+CREATE INDEX project_files_by_file ON project_files (file_id);
+CREATE INDEX consult_images_by_file ON consult_images (file_id);
+
+-- The staff statistics page the company's accounts in their order, from the index alone.
+CREATE INDEX users_staff_list ON users (id, name, telephone, job, certificate_no);
