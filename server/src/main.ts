@@ -25,6 +25,7 @@ const app = await buildApp({
   databasePath,
   publicUrl,
   demoPassword: process.env.DEMO_PASSWORD || undefined,
+  signingKey: process.env.SIGNING_KEY || undefined,
   appDist,
   logger: true,
 })
