@@ -34,7 +34,7 @@ export const attendanceUser = z.object({
   name: z.string(),
   username: z.string(),
   telephone: z.string(),
-  /** Empty when unknown. */
+  /** Empty when unknown; masked ("110***********123X") for an account that logs in with a password. */
   ID_card: z.string(),
   shop_id: z.number().int().positive(),
   attendance_rule_id: z.number().int().positive(),
@@ -58,14 +58,15 @@ export type AttendanceUsersParams = z.input<typeof attendanceUsersQuery>
 
 /**
  * POST /api/attendanceUsers: enrols a person, or with `id` saves changes to one. The edit form
- * leaves `attendance_rule_id` out when no group has the chosen title; an empty
- * `attendance_photo_id` removes the photo.
+ * leaves `attendance_rule_id` out when no group has the chosen title, and `ID_card` when it only
+ * shows a masked number (an edit without it keeps the number); an empty `attendance_photo_id`
+ * removes the photo.
  */
 export const attendanceUserInput = z.object({
   id: id('人员').optional(),
   name: text('姓名', { min: 1, max: 20 }),
   username: patterned('手机号', MOBILE_PATTERN),
-  ID_card: patterned('身份证号', ID_CARD_PATTERN, { allowEmpty: true }).default(''),
+  ID_card: patterned('身份证号', ID_CARD_PATTERN, { allowEmpty: true }).optional(),
   attendance_photo_id: z.union([id('注册照'), z.literal('')], { error: '注册照格式不正确' }).default(''),
   attendance_rule_id: id('考勤组').optional(),
   shop_id: id('项目'),

@@ -1,9 +1,10 @@
 import type { AttendanceUser, CallbackUrls, PagedList } from '@lichuan/contract'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { LOGIN_NAME_KEPT } from '../attendance/staff.ts'
 import { STAFF_COUNT, staffPhone } from '../seed/060_attendance_management.ts'
 import { dataOf, expectValidationError, upload } from '../testing/helpers.ts'
-import { testServer, type Role, type TestServer } from '../testing/server.ts'
+import { ACCOUNTS, PASSWORD, testServer, type Role, type TestServer } from '../testing/server.ts'
 
 let t: TestServer
 let urls: CallbackUrls
@@ -96,6 +97,52 @@ describe('enrol and edit', () => {
     const moved = await save({ id: created.id, name: '钱七', username: '13912348887', attendance_photo_id: '', attendance_rule_id: plant.id, shop_id: 1 })
     expect(dataOf(moved)).toMatchObject({ attendance_rule_id: plant.id, attendancePhoto: null })
     expect(dataOf(await t.as('manager').get<AttendanceUser>(`/api/attendanceUsers/${created.id}`)).name).toBe('钱七')
+  })
+
+  describe('accounts that log in with a password', () => {
+    /** The demo worker's or the site manager's account row, unmasked, and its staff record. */
+    const account = (username: string) =>
+      t.app.services.db.prepare('SELECT id, username, telephone, name, id_card FROM users WHERE username = ?').get(username) as Record<string, string | number>
+    const membership = (id: number | string) => t.app.services.db.prepare('SELECT rule_id, photo_id FROM attendance_members WHERE user_id = ?').get(id)
+
+    it.each([
+      ['the demo worker', ACCOUNTS.worker],
+      ['a manager of the project', ACCOUNTS.siteManager],
+    ])('a staff edit of %s that changes the phone is refused with 422 and writes nothing', async (_who, username) => {
+      const [, plant] = await rules()
+      const before = account(username)
+      const kept = membership(before.id)
+      const res = await save({ id: before.id, name: '改名', username: '13912347777', ID_card: '', attendance_photo_id: '', attendance_rule_id: plant.id, shop_id: 1 })
+      expect(expectValidationError(res, 'username')).toBe(LOGIN_NAME_KEPT)
+      expect(account(username)).toEqual(before)
+      expect(membership(before.id)).toEqual(kept)
+      expect((await t.anonymous.post('/api/auth/login', { username, password: PASSWORD })).status).toBe(200)
+    })
+
+    it('shows its ID number masked, and an edit that keeps the phone applies the rest and keeps the number and telephone', async () => {
+      const before = account(ACCOUNTS.worker)
+      const shown = dataOf(await t.as('manager').get<AttendanceUser>(`/api/attendanceUsers/${before.id}`))
+      const listed = (await staff(`keyword=${ACCOUNTS.worker}`)).data[0]
+      const masked = `${String(before.id_card).slice(0, 3)}***********${String(before.id_card).slice(-4)}`
+      expect([shown.ID_card, listed.ID_card]).toEqual([masked, masked])
+      const manager = account(ACCOUNTS.siteManager)
+      const managers = dataOf(await t.as('manager').get<PagedList<AttendanceUser>>(`/api/attendanceUsers?shop_id=1&is_manager=1&keyword=${ACCOUNTS.siteManager}`))
+      expect(managers.data[0].ID_card).not.toContain(String(manager.id_card).slice(3, -4))
+
+      const edited = dataOf(await save({ id: before.id, name: '张建国二', username: ACCOUNTS.worker, attendance_photo_id: shown.attendancePhoto?.id ?? '', shop_id: 1 }))
+      expect(edited).toMatchObject({ name: '张建国二', username: ACCOUNTS.worker, ID_card: masked })
+      expect(account(ACCOUNTS.worker)).toEqual({ ...before, name: '张建国二' })
+      await save({ id: before.id, name: String(before.name), username: ACCOUNTS.worker, attendance_photo_id: shown.attendancePhoto?.id ?? '', shop_id: 1 })
+    })
+
+    it('an enrolled person is shown in full, and an edit changes phone, telephone and ID number together', async () => {
+      const [office] = await rules()
+      const created = dataOf(await save({ name: '孙八', username: '13912346666', ID_card: '110101199001011234', attendance_photo_id: '', attendance_rule_id: office.id, shop_id: 1 }))
+      expect(created.ID_card).toBe('110101199001011234')
+      const edited = dataOf(await save({ id: created.id, name: '孙八', username: '13912346665', ID_card: '11010119900101123X', attendance_photo_id: '', shop_id: 1 }))
+      expect(edited).toMatchObject({ username: '13912346665', telephone: '13912346665', ID_card: '11010119900101123X' })
+      expect(account('13912346665')).toMatchObject({ telephone: '13912346665', id_card: '11010119900101123X' })
+    })
   })
 
   it('the enrolled account cannot log in', async () => {
