@@ -91,7 +91,15 @@ export type LeaveRow = z.infer<typeof leaveRow>
 export const absenceRow = dailyPerson.extend({ attendanceRuleTitle: z.string(), absenceQuantity: z.number().int().positive() })
 export type AbsenceRow = z.infer<typeof absenceRow>
 
-/** GET /api/attendances/callbackUrls: the addresses a face terminal of the project reports to. */
+/**
+ * GET /api/attendances/callbackUrls?deviceKey=: initialises the project's terminal of that device
+ * key (the one its "/device/config" reported at the terminal login): a secret of its own, new at
+ * every call, in the four addresses it reports to.
+ */
+export const callbackUrlsQuery = z.object({ deviceKey: text('设备序列号', { min: 1, max: 64 }) })
+export type CallbackUrlsParams = z.input<typeof callbackUrlsQuery>
+
+/** The addresses a face terminal reports to. */
 export const callbackUrls = z.object({
   identifyCallBackUrl: z.string(),
   deviceHeartBeatUrl: z.string(),
@@ -106,8 +114,18 @@ export const terminalHeartbeat = z.object({
   ip: text('设备IP', { max: 64 }).optional(),
 })
 
-/** What a terminal posts to the identification-result address: the recognised person's identifier. */
+const RECOGNITION_TIME = '识别时间必须是毫秒时间戳'
+
+/**
+ * What a terminal posts to the identification-result address: the recognised person's
+ * identifier, the terminal's device key and the moment of the recognition (ms since 1970, a
+ * number or its digits).
+ */
 export const terminalIdentification = z.object({
   personId: text('人员ID', { min: 1, max: 64 }),
-  deviceKey: text('设备序列号', { max: 64 }).optional(),
+  deviceKey: text('设备序列号', { min: 1, max: 64 }),
+  time: z
+    .union([z.number(), z.string().trim().regex(/^\d{1,16}$/, RECOGNITION_TIME)], { error: (issue) => (issue.input === undefined ? '请提供识别时间' : RECOGNITION_TIME) })
+    .transform(Number)
+    .pipe(z.number().int(RECOGNITION_TIME).positive(RECOGNITION_TIME).max(Number.MAX_SAFE_INTEGER, RECOGNITION_TIME)),
 })

@@ -11,6 +11,7 @@ import { BannersRepository } from './repositories/banners.ts'
 import { DevicesRepository } from './repositories/devices.ts'
 import { ExamsRepository } from './repositories/exams.ts'
 import { DigitalSecuritiesRepository } from './repositories/digitalSecurities.ts'
+import { FaceTerminalsRepository } from './repositories/faceTerminals.ts'
 import { FeedbacksRepository } from './repositories/feedbacks.ts'
 import { FilesRepository } from './repositories/files.ts'
 import { HealthRepository } from './repositories/health.ts'
@@ -23,7 +24,6 @@ import { SalariesRepository } from './repositories/salaries.ts'
 import { SearchRepository } from './repositories/search.ts'
 import { ServerKeysRepository } from './repositories/serverKeys.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
-import { TerminalLinksRepository } from './repositories/terminalLinks.ts'
 import { UsersRepository } from './repositories/users.ts'
 import { WagesRepository } from './repositories/wages.ts'
 import { WorkRepository } from './repositories/work.ts'
@@ -59,7 +59,7 @@ export interface Services {
   rewards: LearningRewards
   attendance: AttendanceRepository
   attendanceStaff: AttendanceStaffRepository
-  terminalLinks: TerminalLinksRepository
+  faceTerminals: FaceTerminalsRepository
   partyBuilding: PartyBuildingRepository
   digitalSecurities: DigitalSecuritiesRepository
   search: SearchRepository
@@ -113,7 +113,7 @@ export function createServices(db: DB, settings: Settings): Services {
     rewards: new LearningRewards(db, now),
     attendance: new AttendanceRepository(db),
     attendanceStaff: new AttendanceStaffRepository(db, files),
-    terminalLinks: new TerminalLinksRepository(db),
+    faceTerminals: new FaceTerminalsRepository(db),
     partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),
     digitalSecurities: new DigitalSecuritiesRepository(db),
     search: new SearchRepository(db),

@@ -365,7 +365,7 @@ const OPERATIONS: Operation[] = [
   { name: 'attendanceManagement.getattendanceList', call: asManager(() => attendanceManagement.getattendanceList(pastDay())), answer: list(presentRow) },
   { name: 'attendanceManagement.getleavesList', call: asManager(() => attendanceManagement.getleavesList({ ...pastDay(), size: 100 })), answer: envelope(pagedList(leaveRow)) },
   { name: 'attendanceManagement.getabsenceList', call: asManager(() => attendanceManagement.getabsenceList({ ...pastDay(), size: 100 })), answer: envelope(pagedList(absenceRow)) },
-  { name: 'attendanceManagement.getcallbackUrls', call: asManager(attendanceManagement.getcallbackUrls), answer: envelope(callbackUrls) },
+  { name: 'attendanceManagement.getcallbackUrls', call: asManager(() => attendanceManagement.getcallbackUrls({ deviceKey: 'SIM-127.0.0.2' })), answer: envelope(callbackUrls) },
   { name: 'safety.getSafetyEduType', call: safety.getSafetyEduType, answer: envelope(z.array(educationType).min(1)) },
   { name: 'safety.getSafetyEduInfo', call: () => safety.getSafetyEduInfo({ tid: 1 }), answer: envelope(z.array(educationItem).min(1)) },
   { name: 'safety.getSafetyEduStudy', call: () => safety.getSafetyEduStudy(1), answer: envelope(educationShow) },
