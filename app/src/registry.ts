@@ -52,111 +52,111 @@ type Row = readonly [path: `/pages/${string}`, title?: string, overrides?: PageO
 
 // In registry order; the first row is the entry page. Kept literal, so that the paths are a type.
 const rows = [
-  ['/pages/home/home', '', { quitOnBack: true, ownNavBar: true }],
-  ['/pages/login/index', '登录', { ownNavBar: true }],
-  ['/pages/Register/Register'],
-  ['/pages/User/User', '我的信息', { tab: true, quitOnBack: true, noBounce: true }],
-  ['/pages/Record/Record', '巡检记录'],
-  ['/pages/Record/Record_detail'],
-  ['/pages/Record/sendRecord'],
-  ['/pages/deviceSafe/faultReport'],
-  ['/pages/safeEdu/Newdetail', '安全资讯'],
-  ['/pages/safeEdu/Prejob', '岗前教育'],
-  ['/pages/safeEdu/studyDetail'],
-  ['/pages/safeEdu/safeInfo', '安全资料'],
-  ['/pages/safeEdu/safeMap', '安全地图'],
-  ['/pages/link/index'],
-  ['/pages/User/Modify'],
-  ['/pages/antiepidemic/antiepidemic', 'E码通行'],
-  ['/pages/health/health', 'E码通行', { navBarBackground: '#e46400' }],
-  ['/pages/safeText/safeText', '安全考试'],
-  ['/pages/safeText/textDateil'],
-  ['/pages/safeEdu/scanMechine/scanMechine'],
-  ['/pages/User/Privacy'],
-  ['/pages/webview/webview'],
-  ['/pages/report/report', '有奖举报'],
-  ['/pages/Management/user/user', '我的', { background: '#E46400' }],
-  ['/pages/Management/zhian/zhian', '', { ownNavBar: true, pullDown: true }],
-  ['/pages/Management/szgj/szgj', '', { native: true, ownNavBar: true }],
-  ['/pages/Management/zhian/classify', '', { pullDown: true }],
-  ['/pages/Management/szdj/szdj', '', { ownNavBar: true }],
-  ['/pages/Management/index/index', '', { ownNavBar: true }],
-  ['/pages/Management/myinfo/myinfo', '我的信息'],
-  ['/pages/Management/detail/djDetail'],
-  ['/pages/Management/detail/zhianDetail'],
-  ['/pages/Management/user/more', '更多分类'],
-  ['/pages/Management/searchPage/searchPage', '', { ownNavBar: true }],
-  ['/pages/toolTable/toolTable', '工作台', { tab: true, quitOnBack: true }],
-  ['/pages/repair/repair', '故障修复'],
-  ['/pages/recheck/recheck', '故障复检'],
-  ['/pages/newIndex/newIndex', '首页', { tab: true, quitOnBack: true }],
-  ['/pages/query/query', '数字工资条'],
-  ['/pages/positionEducation/positionEducation', '岗位教育'],
-  ['/pages/positionEducation/one', '岗前教育'],
-  ['/pages/positionEducation/two', '岗中巡查'],
-  ['/pages/positionEducation/three', '岗后点评'],
-  ['/pages/query/salary', '工资明细'],
-  ['/pages/query/confirm', '工资明细'],
-  ['/pages/newIndex/changeTheRule', '兑换规则'],
-  ['/pages/repair/repairDetail', '修复清单'],
-  ['/pages/repair/repairSend', '修复清单'],
-  ['/pages/recheck/recheckSend', '复检记录'],
-  ['/pages/recheck/recheckDetail', '复检记录'],
-  ['/pages/Management/digitalWork/forum/forum', '每日论坛'],
-  ['/pages/Management/digitalWork/advise/advise', '建言建策'],
-  ['/pages/Management/digitalWork/scan/scan', '设备详情'],
-  ['/pages/Management/itemManage/itemManage'],
-  ['/pages/integralCount/integralCount', '积分明细'],
-  ['/pages/Management/itemManage/itemDetail'],
-  ['/pages/Management/itemManage/overview'],
-  ['/pages/Management/consensus/consensus', '舆情看板'],
-  ['/pages/Management/cleanGovernment/cleanGovernment', '廉政监督'],
-  ['/pages/Management/itemManage/employeeFiles', '人员管理'],
-  ['/pages/Management/itemManage/salaryManagement', '工资管理'],
-  ['/pages/Management/itemManage/epidemicPrevention', '防疫管理'],
-  ['/pages/Management/itemManage/reportDetection', '举报检测'],
-  ['/pages/Management/itemManage/safetyInspection', '安全巡检'],
-  ['/pages/Management/itemManage/learningIntegral', '学习积分'],
-  ['/pages/Management/warmNotice/warmNotice', '温馨通知'],
-  ['/pages/Management/warmNotice/warmDetail', '温馨通知'],
-  ['/pages/Management/PublicAnnouncement/PublicAnnouncement', '信息公告'],
-  ['/pages/Management/PublicAnnouncement/detail', '信息公告'],
-  ['/pages/Management/zhian/annualList', '对标对表'],
-  ['/pages/Management/zhian/annualListDetail'],
-  ['/pages/Management/zhian/infoDetail'],
-  ['/pages/Management/zhian/redLine'],
-  ['/pages/Management/zhian/Studio'],
-  ['/pages/Management/zhian/zhianDetailType'],
-  ['/pages/Management/zhian/digitalInfoDetail'],
-  ['/pages/Management/zhian/VideoMore'],
-  ['/pages/Management/zhian/MessageBoardMore'],
-  ['/pages/Management/zhian/addMessage'],
-  ['/pages/Management/zhian/Forum'],
-  ['/pages/Management/zhian/honorWall'],
-  ['/pages/Management/zhian/birthdayStar'],
-  ['/pages/Management/zhian/ForumMore'],
-  ['/pages/Management/zhian/sendingDocuments'],
-  ['/pages/Management/zhian/approvalDocuments'],
-  ['/pages/Management/zhian/projectContract'],
-  ['/pages/Management/zhian/shouldKnow', '应知应会'],
-  ['/pages/Management/zhian/monthStar', '每月之星'],
-  ['/pages/Management/zhian/monthStarDetail'],
-  ['/pages/Management/itemManage/monitorPage/monitorIndex'],
-  ['/pages/toolTable/attendance/attendance', '考勤记录'],
-  ['/pages/toolTable/attendance/attendanceRules', '考勤规则'],
-  ['/pages/Management/itemManage/attendanceManagement/attendanceManagement', '考勤管理'],
-  ['/pages/Management/itemManage/attendanceManagement/personnelManagement', '考勤人员管理'],
-  ['/pages/Management/itemManage/attendanceManagement/editPersonData', '编辑人员'],
-  ['/pages/Management/itemManage/attendanceManagement/addPersonData', '新增人员'],
-  ['/pages/Management/itemManage/attendanceManagement/linkedDevices', '考勤人员管理'],
-  ['/pages/Management/itemManage/attendanceManagement/choiceLinkedForm', '考勤人员管理'],
-  ['/pages/Management/itemManage/attendanceManagement/choiceDapartment', '系统名单管理'],
-  ['/pages/Management/itemManage/attendanceManagement/choiceImportPerson', '系统名单管理'],
-  ['/pages/Management/itemManage/attendanceManagement/existingList', '设备名单管理'],
-  ['/pages/Management/itemManage/attendanceManagement/editDevicePerson', '编辑人员'],
-  ['/pages/toolTable/attendance/punchClock', '考勤打卡'],
-  ['/pages/Management/payslip/payslip'],
-  ['/pages/Management/payslip/payslipDetail'],
+  ['/pages/home/home', '', { quitOnBack: true, ownNavBar: true }], // 欢迎: the welcome screen, the entry page
+  ['/pages/login/index', '登录', { ownNavBar: true }], // 登录: the login form
+  ['/pages/Register/Register'], // 注册: the registration screen
+  ['/pages/User/User', '我的信息', { tab: true, quitOnBack: true, noBounce: true }], // 我的: the worker profile, third worker tab
+  ['/pages/Record/Record', '巡检记录'], // 巡检记录: today's devices and the inspection history
+  ['/pages/Record/Record_detail'], // 巡检详情: one submitted inspection
+  ['/pages/Record/sendRecord'], // 巡检: the inspection form of a scanned device
+  ['/pages/deviceSafe/faultReport'], // 故障上报: the fault report of a device
+  ['/pages/safeEdu/Newdetail', '安全资讯'], // 安全资讯: one safety news article
+  ['/pages/safeEdu/Prejob', '岗前教育'], // 安全教育: the safety study list, a tab per study type
+  ['/pages/safeEdu/studyDetail'], // 学习详情: one study item, its reading confirmed
+  ['/pages/safeEdu/safeInfo', '安全资料'], // 安全资料: the safety documents, searched and downloaded
+  ['/pages/safeEdu/safeMap', '安全地图'], // 安全地图: the site risk map and its tips
+  ['/pages/link/index'], // 设备链接: the landing of a device link from outside
+  ['/pages/User/Modify'], // 修改信息: the worker profile change form
+  ['/pages/antiepidemic/antiepidemic', 'E码通行'], // E码通行: the health-pass consent
+  ['/pages/health/health', 'E码通行', { navBarBackground: '#e46400' }], // E码通行: the health pass
+  ['/pages/safeText/safeText', '安全考试'], // 安全考试: the exam list with the last results
+  ['/pages/safeText/textDateil'], // 考试: one exam's questions, answered and marked
+  ['/pages/safeEdu/scanMechine/scanMechine'], // 开发中: a placeholder no page opens
+  ['/pages/User/Privacy'], // 隐私: the agreement links
+  ['/pages/webview/webview'], // 网页: an outside web page of our origins
+  ['/pages/report/report', '有奖举报'], // 有奖举报: the whistleblowing form
+  ['/pages/Management/user/user', '我的', { background: '#E46400' }], // 我的: the manager's own page, tools in four categories
+  ['/pages/Management/zhian/zhian', '', { ownNavBar: true, pullDown: true }], // 砾川: the digital safety hub as a page of its own
+  ['/pages/Management/szgj/szgj', '', { native: true, ownNavBar: true }], // 掌上测量: the handheld measurement (native ruler)
+  ['/pages/Management/zhian/classify', '', { pullDown: true }], // 分类: a hub category page
+  ['/pages/Management/szdj/szdj', '', { ownNavBar: true }], // 数智党建: the party-building tab as a page of its own
+  ['/pages/Management/index/index', '', { ownNavBar: true }], // 管理端首页: the manager home with its three tabs
+  ['/pages/Management/myinfo/myinfo', '我的信息'], // 我的信息: the manager's avatar, nickname, mobile and sign-out
+  ['/pages/Management/detail/djDetail'], // 党建文章: one party-building article
+  ['/pages/Management/detail/zhianDetail'], // 数字安全文章: one hub article found by the search
+  ['/pages/Management/user/more', '更多分类'], // 更多分类: the categories of the manager's own page
+  ['/pages/Management/searchPage/searchPage', '', { ownNavBar: true }], // 搜索: the manager's search over hub and party-building articles
+  ['/pages/toolTable/toolTable', '工作台', { tab: true, quitOnBack: true }], // 工作台: the workbench, second worker tab
+  ['/pages/repair/repair', '故障修复'], // 故障修复: the devices to repair
+  ['/pages/recheck/recheck', '故障复检'], // 故障复检: the repairs to recheck
+  ['/pages/newIndex/newIndex', '首页', { tab: true, quitOnBack: true }], // 首页: the worker home, first worker tab
+  ['/pages/query/query', '数字工资条'], // 数字工资条: the worker's payslips of a year
+  ['/pages/positionEducation/positionEducation', '岗位教育'], // 岗位教育: the position education list in three categories
+  ['/pages/positionEducation/one', '岗前教育'], // 岗前教育: a position education entry (before the job)
+  ['/pages/positionEducation/two', '岗中巡查'], // 岗中巡查: a position education entry (during the job)
+  ['/pages/positionEducation/three', '岗后点评'], // 岗后点评: a position education entry (after the job)
+  ['/pages/query/salary', '工资明细'], // 工资明细: one payslip
+  ['/pages/query/confirm', '工资明细'], // 工资明细: one payslip to confirm with a signature
+  ['/pages/newIndex/changeTheRule', '兑换规则'], // 兑换规则: the points exchange rules
+  ['/pages/repair/repairDetail', '修复清单'], // 修复清单: one repair
+  ['/pages/repair/repairSend', '修复清单'], // 修复清单: the repair form
+  ['/pages/recheck/recheckSend', '复检记录'], // 复检记录: the recheck form
+  ['/pages/recheck/recheckDetail', '复检记录'], // 复检记录: one recheck
+  ['/pages/Management/digitalWork/forum/forum', '每日论坛'], // 每日论坛: the daily forum
+  ['/pages/Management/digitalWork/advise/advise', '建言建策'], // 建言建策: the suggestion form
+  ['/pages/Management/digitalWork/scan/scan', '设备详情'], // 设备详情: a scanned device's inspection log
+  ['/pages/Management/itemManage/itemManage'], // 项目数管: the project board as a page of its own
+  ['/pages/integralCount/integralCount', '积分明细'], // 积分明细: the worker's learning points history
+  ['/pages/Management/itemManage/itemDetail'], // 项目详情: one project
+  ['/pages/Management/itemManage/overview'], // 项目概况: a project's overview
+  ['/pages/Management/consensus/consensus', '舆情看板'], // 舆情看板: the public-opinion board
+  ['/pages/Management/cleanGovernment/cleanGovernment', '廉政监督'], // 廉政监督: the clean-government report form
+  ['/pages/Management/itemManage/employeeFiles', '人员管理'], // 人员管理: a project's staff figures
+  ['/pages/Management/itemManage/salaryManagement', '工资管理'], // 工资管理: a project's wage tables
+  ['/pages/Management/itemManage/epidemicPrevention', '防疫管理'], // 防疫管理: a project's epidemic figures
+  ['/pages/Management/itemManage/reportDetection', '举报检测'], // 举报检测: a project's report figures
+  ['/pages/Management/itemManage/safetyInspection', '安全巡检'], // 安全巡检: a project's inspection figures
+  ['/pages/Management/itemManage/learningIntegral', '学习积分'], // 学习积分: a project's learning points
+  ['/pages/Management/warmNotice/warmNotice', '温馨通知'], // 温馨通知: the warm notices
+  ['/pages/Management/warmNotice/warmDetail', '温馨通知'], // 温馨通知: one warm notice
+  ['/pages/Management/PublicAnnouncement/PublicAnnouncement', '信息公告'], // 信息公告: the announcements
+  ['/pages/Management/PublicAnnouncement/detail', '信息公告'], // 信息公告: one announcement
+  ['/pages/Management/zhian/annualList', '对标对表'], // 对标对表: the year's schedules
+  ['/pages/Management/zhian/annualListDetail'], // 对标对表: one schedule
+  ['/pages/Management/zhian/infoDetail'], // 主题: a hub theme, its description and list
+  ['/pages/Management/zhian/redLine'], // 红线: the quality and safety red lines
+  ['/pages/Management/zhian/Studio'], // 匠心工作室: a studio entry's description
+  ['/pages/Management/zhian/zhianDetailType'], // 文章: a hub article, fetched by its type
+  ['/pages/Management/zhian/digitalInfoDetail'], // 主题: a hub theme with category chips and a list
+  ['/pages/Management/zhian/VideoMore'], // 清廉砾川: the clean-government videos
+  ['/pages/Management/zhian/MessageBoardMore'], // 留言文化墙: the message wall
+  ['/pages/Management/zhian/addMessage'], // 留言: the message form
+  ['/pages/Management/zhian/Forum'], // 论坛: an empty page
+  ['/pages/Management/zhian/honorWall'], // 荣誉墙: the lecture hall's ranking
+  ['/pages/Management/zhian/birthdayStar'], // 今日寿星: today's birthdays
+  ['/pages/Management/zhian/ForumMore'], // 全员讲堂: the lecture hall
+  ['/pages/Management/zhian/sendingDocuments'], // 公司发文: the company documents
+  ['/pages/Management/zhian/approvalDocuments'], // 审批文件: the approval documents
+  ['/pages/Management/zhian/projectContract'], // 项目合同: the project contracts
+  ['/pages/Management/zhian/shouldKnow', '应知应会'], // 应知应会: what every worker should know
+  ['/pages/Management/zhian/monthStar', '每月之星'], // 每月之星: the stars of the month
+  ['/pages/Management/zhian/monthStarDetail'], // 每月之星: one star
+  ['/pages/Management/itemManage/monitorPage/monitorIndex'], // 物联监控: the site cameras' live streams
+  ['/pages/toolTable/attendance/attendance', '考勤记录'], // 考勤记录: the worker's month of attendance
+  ['/pages/toolTable/attendance/attendanceRules', '考勤规则'], // 考勤规则: the worker's attendance rules
+  ['/pages/Management/itemManage/attendanceManagement/attendanceManagement', '考勤管理'], // 考勤管理: a project's day of attendance
+  ['/pages/Management/itemManage/attendanceManagement/personnelManagement', '考勤人员管理'], // 考勤人员管理: a project's attendance staff
+  ['/pages/Management/itemManage/attendanceManagement/editPersonData', '编辑人员'], // 编辑人员: the edit form of an enrolled person
+  ['/pages/Management/itemManage/attendanceManagement/addPersonData', '新增人员'], // 新增人员: the enrol form
+  ['/pages/Management/itemManage/attendanceManagement/linkedDevices', '考勤人员管理'], // 考勤人员管理: the face terminal login
+  ['/pages/Management/itemManage/attendanceManagement/choiceLinkedForm', '考勤人员管理'], // 考勤人员管理: the terminal menu and its initialisation
+  ['/pages/Management/itemManage/attendanceManagement/choiceDapartment', '系统名单管理'], // 系统名单管理: the attendance group to import
+  ['/pages/Management/itemManage/attendanceManagement/choiceImportPerson', '系统名单管理'], // 系统名单管理: a group's people, imported onto the terminal
+  ['/pages/Management/itemManage/attendanceManagement/existingList', '设备名单管理'], // 设备名单管理: the terminal's roster
+  ['/pages/Management/itemManage/attendanceManagement/editDevicePerson', '编辑人员'], // 编辑人员: one terminal person
+  ['/pages/toolTable/attendance/punchClock', '考勤打卡'], // 考勤打卡: the clock-in by position
+  ['/pages/Management/payslip/payslip'], // 工资条: the manager's salary statements of a year
+  ['/pages/Management/payslip/payslipDetail'], // 工资条: one salary statement
 ] as const satisfies readonly Row[]
 
 type RegistryRow = (typeof rows)[number]

@@ -11,6 +11,8 @@ export const inspectLogQuery = pageQuery.extend({
   size: queryInt('每页条数', { min: 1, max: 1000, fallback: 10 }),
 })
 export type InspectLogQuery = z.infer<typeof inspectLogQuery>
+/** The query as the device log page sends it. */
+export type InspectLogParams = Required<z.input<typeof inspectLogQuery>>
 
 export const inspectLogEntry = z.object({
   id: z.number().int().positive(),

@@ -10,6 +10,8 @@ export type WorkType = (typeof WORK_TYPES)[number]
 export const workQuery = pageQuery.extend({
   type: queryInt('分类', { min: 1, max: 3, fallback: 1 }),
 })
+/** The query as the position education list sends it. */
+export type WorkListParams = Required<z.input<typeof workQuery>>
 
 /** An entry of a list; category 1 carries `image` and `detail`, categories 2 and 3 `updated_at`. */
 export const workEntry = z.object({

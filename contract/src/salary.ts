@@ -5,6 +5,8 @@ import { queryYear } from './wages.ts'
 /** GET /api/mySalaries?year=&page=&size=: the signed-in manager's salary statements of one year. */
 export const salaryListQuery = pageQuery.extend({ year: queryYear })
 export type SalaryListQuery = z.output<typeof salaryListQuery>
+/** The query as the statements page sends it. */
+export type SalaryListParams = Required<z.input<typeof salaryListQuery>>
 
 /** A statement as the list shows it; `state` 0 unconfirmed, 1 confirmed. */
 export const salaryStatement = z.object({

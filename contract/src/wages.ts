@@ -18,6 +18,8 @@ export const queryYear = z.coerce
 /** GET /api/wages?year=&page=&size=: the signed-in worker's payslips of one year, newest first. */
 export const wagesListQuery = pageQuery.extend({ year: queryYear })
 export type WagesListQuery = z.output<typeof wagesListQuery>
+/** The query as the payslips page sends it. */
+export type WagesListParams = Required<z.input<typeof wagesListQuery>>
 
 /** A payslip as the list shows it. */
 export const payslip = z.object({

@@ -96,7 +96,7 @@ test('the categories page opens a mine page scrolled to "数字工具"; back ret
   await frontFrame(app).getByRole('button', { name: '我的' }).tap()
   await app.waitForPage(PAGES.mine)
   await frontFrame(app).getByText('王海燕').waitFor()
-  assert.equal(await frontFrame(app).getByRole('navigation', { name: '分类' }).locator('[aria-current]').count(), 0)
+  assert.equal(await frontFrame(app).getByRole('navigation', { name: '分类' }).locator('[aria-selected=true]').count(), 0)
   t.diagnostic(`mine: ${await screenshot(app.page, 'mine')}`)
   // The arrow folds a section's entries away and brings them back.
   const forum = frontFrame(app)
@@ -119,7 +119,7 @@ test('the categories page opens a mine page scrolled to "数字工具"; back ret
     ([h, b]) => h && b && Math.abs(h.getBoundingClientRect().top - b.getBoundingClientRect().bottom) < 2,
     [await head.elementHandle(), await bar.elementHandle()] as const,
   )
-  assert.equal(await bar.locator('[aria-current]').innerText(), '数字工具')
+  assert.equal(await bar.locator('[aria-selected=true]').innerText(), '数字工具')
   t.diagnostic(`mine at 数字工具: ${await screenshot(app.page, 'mine-tools')}`)
   await app.page.goBack()
   await app.waitForPage(PAGES.categories)

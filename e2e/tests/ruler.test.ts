@@ -22,7 +22,7 @@ async function openWorkbench(app: PhoneApp): Promise<Locator> {
 }
 
 function measureIconFilter(workbench: Locator): Promise<string> {
-  return workbench.getByRole('button', { name: '掌上测量' }).locator('img').evaluate((icon) => getComputedStyle(icon).filter)
+  return workbench.getByRole('button', { name: '掌上测量' }).locator('.icon-entry-icon').evaluate((icon) => getComputedStyle(icon).filter)
 }
 
 async function openRuler(app: PhoneApp, workbench: Locator): Promise<Locator> {

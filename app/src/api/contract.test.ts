@@ -298,7 +298,7 @@ const OPERATIONS: Operation[] = [
   { name: 'files.upload', call: () => upload(new Blob([PNG], { type: 'image/png' })), answer: envelope(fileRecord) },
   { name: 'banners.getBanners', call: getBanners, answer: envelope(bannerList) },
   { name: 'antiepidemic.getAntiepidemicState', call: getAntiepidemicState, answer: envelope(antiepidemicState) },
-  { name: 'points.getPoints', call: () => getPoints(30, 1), answer: envelope(pointsSummary) },
+  { name: 'points.getPoints', call: () => getPoints({ ...firstPage, size: 30 }), answer: envelope(pointsSummary) },
   { name: 'setting.getExchangeRules', call: getExchangeRules, answer: envelope(exchangeRules) },
   {
     name: 'report.postReport',
@@ -339,7 +339,7 @@ const OPERATIONS: Operation[] = [
     call: async () => {
       await abnormal()
       await login({ username: MANAGER, password: PASSWORD })
-      return getData(DEVICE_NO, 10, 1)
+      return getData({ ...firstPage, device_no: DEVICE_NO })
     },
     answer: envelope(inspectLog),
   },
@@ -375,7 +375,7 @@ const OPERATIONS: Operation[] = [
   { name: 'safety.sendScore', call: () => safety.sendScore(1), answer: envelope(learningAnswer) },
   { name: 'safety.getSafetyMap', call: safety.getSafetyMap, answer: envelope(safetyMap) },
   { name: 'safety.getSafeDetail', call: () => safety.getSafeDetail(1), answer: envelope(safeShow) },
-  { name: 'safety.getSafetyNew', call: () => safety.getSafetyNew({ page: 1, size: 10 }), answer: list(safeArticle) },
+  { name: 'safety.getSafetyNew', call: () => safety.getSafetyNew(firstPage), answer: list(safeArticle) },
   { name: 'exams.getTest', call: exams.getTest, answer: envelope(examList.min(1)) },
   { name: 'exams.getQuestion', call: () => exams.getQuestion(1), answer: envelope(examQuestionList.min(1)) },
   {
@@ -386,10 +386,10 @@ const OPERATIONS: Operation[] = [
     },
     answer: envelope(examResult),
   },
-  { name: 'positionEducation.getList', call: () => positionEducation.getList(2, 1, 10), answer: list(workEntry) },
+  { name: 'positionEducation.getList', call: () => positionEducation.getList({ ...firstPage, type: 2 }), answer: list(workEntry) },
   {
     name: 'positionEducation.getDetail',
-    call: async () => positionEducation.getDetail((await positionEducation.getList(1, 1, 1)).data.data[0].id),
+    call: async () => positionEducation.getDetail((await positionEducation.getList({ ...firstPage, size: 1, type: 1 })).data.data[0].id),
     answer: envelope(workDetail),
   },
   { name: 'partyBuilding.getInfo', call: asManager(partyBuilding.getInfo), answer: envelope(partyBuildingInfo) },
@@ -401,10 +401,10 @@ const OPERATIONS: Operation[] = [
     call: asManager(() => unionSearch('安全')),
     answer: envelope(searchHits.refine((hits) => new Set(hits.map((hit) => hit.table)).size === 2, 'hits of both tables')),
   },
-  { name: 'wages.getListWages', call: () => getListWages(payslipOf(2).year, 1, 10), answer: list(payslip) },
+  { name: 'wages.getListWages', call: () => getListWages({ ...firstPage, year: payslipOf(2).year }), answer: list(payslip) },
   { name: 'wages.getOneDetailWage', call: () => getOneDetailWage(String(payslipOf(2).id)), answer: envelope(payslipDetail) },
   { name: 'wages.putConfirm', call: () => putConfirm({ id: payslipOf(1).id, image_data: SIGNATURE }), answer: envelope(z.literal(200)) },
-  { name: 'salary.getList', call: asManager(() => salary.getList(statementOf().year, 1, 10)), answer: envelope(z.array(salaryStatement).min(1)) },
+  { name: 'salary.getList', call: asManager(() => salary.getList({ ...firstPage, year: statementOf().year })), answer: envelope(z.array(salaryStatement).min(1)) },
   { name: 'salary.getDetail', call: asManager(() => salary.getDetail(String(statementOf().id))), answer: envelope(salaryDetail.strict()) },
   { name: 'projects.getSalaryList', call: asManager(() => getSalaryList({ page: 1, size: 25 })), answer: list(wageRecord) },
 ]

@@ -3,7 +3,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createMemorySession, type SessionStore, type SessionValues } from '@/state/session'
-import { configureApiClient, http, preloadApiClient, whenAnswered, withData, type ApiClientConfig } from './http'
+import { chainCall, configureApiClient, http, preloadApiClient, whenAnswered, withData, type ApiClientConfig } from './http'
 
 interface Reply {
   status?: number
@@ -305,6 +305,51 @@ describe('ApiClient against a live server', () => {
     for (const [key, value] of Object.entries(c.after ?? {})) expect(session.get(key as keyof SessionValues)).toEqual(value)
     if (c.requests) expect(received).toMatchObject(c.requests)
     expect(unauthorized).toBe(c.unauthorized ?? 0)
+  })
+})
+
+describe('whenAnswered of a chained step', () => {
+  function configure(): void {
+    received = []
+    configureApiClient({ baseURL: `${origin}/index.php`, session: createMemorySession(), toast: () => {}, onUnauthorized: () => {} })
+  }
+
+  /** A lookup, then the detail of what it found: two calls, one after the other. */
+  const lookupThenDetail = () => chainCall(withData(http.get<{ id: number }>('/api/devices/code/A1')), ({ data }) => withData(http.get(`/api/devices/${data.id}`)))
+
+  it.each([
+    ['both calls accepted', { code: 200, message: '', data: { id: 7 } }, 2, 'resolved'],
+    ['the first call refused', { code: 500, message: '', data: null }, 1, 'pending'],
+  ] as const)('is answered once the last call of the chain is: %s', async (_case, body, requests, state) => {
+    configure()
+    reply = { body, delayMs: 30 }
+    const call = lookupThenDetail()
+    const answered = await outcome(
+      whenAnswered(call).then(() => received.length),
+      SETTLE_MS,
+    )
+    expect(answered).toEqual({ state: 'resolved', value: requests })
+    expect((await outcome(call, state === 'pending' ? undefined : SETTLE_MS)).state).toBe(state)
+  })
+
+  it('is answered when the step goes on with a call that is refused, which leaves the chain unsettled', async () => {
+    configure()
+    reply = { body: { code: 200, message: '', data: { id: 7 } } }
+    // An answer without data, which withData refuses.
+    const call = chainCall(http.get('/api/devices/code/A1'), () => withData(Promise.resolve({})))
+    expect(await outcome(whenAnswered(call), SETTLE_MS)).toEqual({ state: 'resolved', value: undefined })
+    expect(await outcome(call)).toEqual({ state: 'pending' })
+  })
+
+  it('has a settling call settled, and its steps run, by the time it is answered', async () => {
+    configure()
+    reply = { body: { code: 200, message: '', data: { id: 7 } } }
+    const steps: string[] = []
+    const call = http.get('/api/devices/1')
+    void call.then(() => steps.push('step'))
+    await whenAnswered(call)
+    steps.push('answered')
+    expect(steps).toEqual(['step', 'answered'])
   })
 })
 

@@ -54,29 +54,62 @@ export function withData<T>(call: Promise<ApiAnswer<T>>, custom: RequestOptions 
 /**
  * `call.then(next)` for a step that follows a call of this client: `whenAnswered` of the result
  * settles with the call's answer, as for the call itself, though a refused envelope never
- * settles either of them.
+ * settles either of them. When the step goes on with another call (of this client, or chained
+ * with this), the result is answered once that call is.
  */
 export function chainCall<T, R>(call: Promise<T>, next: (value: T) => R | PromiseLike<R>): Promise<R> {
-  const result = call.then(next)
-  answers.set(result, whenAnswered(call))
+  let further: Promise<unknown> | undefined
+  const result = call.then((value) => {
+    const step = next(value)
+    if (isThenable(step)) further = step instanceof Promise ? step : Promise.resolve(step)
+    return step
+  })
+  answers.set(
+    result,
+    answerOf(call).then(async (settles) => {
+      if (!settles) return false
+      // Once the call has settled, the step (attached first) has run and named any further call.
+      await call.then(ignore, ignore)
+      return further ? answerOf(further) : true
+    }),
+  )
   return result
 }
 
-/** For each call the client returned: settles once its answer came, whatever the answer was. */
-const answers = new WeakMap<Promise<unknown>, Promise<void>>()
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (typeof value === 'object' || typeof value === 'function') && value !== null && typeof (value as PromiseLike<unknown>).then === 'function'
+}
+
+const ignore = (): void => undefined
 
 /**
- * Settles once a call of this client (or `withData` or `chainCall` of one) has its answer: success, failure or
- * a refused envelope, which never settles the call itself. For any other promise, once it settles.
+ * For each call the client returned (and each `chainCall` of one): settles once its answer came,
+ * with whether the call itself settles (false: a refused envelope, which never does).
  */
-export function whenAnswered(call: Promise<unknown>): Promise<void> {
+const answers = new WeakMap<Promise<unknown>, Promise<boolean>>()
+
+/** The never-settling promises that stand for refused answers. */
+const refusals = new WeakSet<Promise<unknown>>()
+
+function answerOf(call: Promise<unknown>): Promise<boolean> {
+  if (refusals.has(call)) return Promise.resolve(false)
   return (
     answers.get(call) ??
     call.then(
-      () => undefined,
-      () => undefined,
+      () => true,
+      () => true,
     )
   )
+}
+
+/**
+ * Settles once a call of this client (or `withData` or `chainCall` of one) has its answer:
+ * success, failure or a refused envelope, which never settles the call itself. A call that
+ * settles has settled by then, so steps chained on it before this was asked have run. For any
+ * other promise, once it settles.
+ */
+export function whenAnswered(call: Promise<unknown>): Promise<void> {
+  return answerOf(call).then((settles) => (settles ? call.then(ignore, ignore) : undefined))
 }
 
 const FALLBACK_TOAST = '网络异常'
@@ -208,20 +241,25 @@ function settle<T>(current: Client, axios: AxiosStatic, custom: RequestOptions, 
 
 /** A refused answer stays silent: without `catch` the caller's continuation never runs. */
 function refused(custom: RequestOptions, reason: unknown): Promise<never> {
-  return custom.catch ? Promise.reject(reason) : new Promise<never>(() => {})
+  if (custom.catch) return Promise.reject(reason)
+  const never = new Promise<never>(() => {})
+  refusals.add(never)
+  return never
 }
 
 type Prepare = (config: ApiClientConfig) => AxiosRequestConfig
 
 function send<T>(prepare: Prepare, custom: RequestOptions = {}): Promise<ApiAnswer<T>> {
-  let answered = (): void => {}
-  const answer = new Promise<void>((resolve) => (answered = resolve))
+  let answered = (_settles: boolean): void => {}
+  const answer = new Promise<boolean>((resolve) => (answered = resolve))
   const call = exchange<T>(prepare, custom, answered)
   answers.set(call, answer)
   return call
 }
 
-async function exchange<T>(prepare: Prepare, custom: RequestOptions, answered: () => void): Promise<ApiAnswer<T>> {
+async function exchange<T>(prepare: Prepare, custom: RequestOptions, answered: (settles: boolean) => void): Promise<ApiAnswer<T>> {
+  // What the exchange returns when the answer was read; a refusal among them never settles.
+  let outcome: Promise<ApiAnswer<T>> | undefined
   // `finally` runs however the exchange ends, also when it returns a refusal that never settles.
   try {
     // Preparing may throw (not configured, a body that is not JSON): that rejects at once, without a toast.
@@ -246,9 +284,9 @@ async function exchange<T>(prepare: Prepare, custom: RequestOptions, answered: (
       if (!axios.isAxiosError(error) || !error.request) throw error
       return fail(current, custom, { status: 0, body: undefined, headers: {} }, error.message)
     }
-    return settle<T>(current, axios, custom, response)
+    return (outcome = settle<T>(current, axios, custom, response))
   } finally {
-    answered()
+    answered(outcome === undefined || !refusals.has(outcome))
   }
 }
 

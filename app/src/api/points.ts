@@ -1,7 +1,7 @@
-import type { PointsSummary, ResponseEnvelope } from '@lichuan/contract'
+import type { PageParams, PointsSummary, ResponseEnvelope } from '@lichuan/contract'
 import { http, withData } from './http'
 
 /** The worker's points: the total, today's gain and page `page` of the history. */
-export function getPoints(size: number, page: number): Promise<ResponseEnvelope<PointsSummary>> {
+export function getPoints({ page, size }: PageParams): Promise<ResponseEnvelope<PointsSummary>> {
   return withData(http.get<PointsSummary>('/api/points', { size, page }))
 }

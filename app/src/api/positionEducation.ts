@@ -1,8 +1,8 @@
-import type { PagedList, ResponseEnvelope, WorkDetail, WorkEntry } from '@lichuan/contract'
+import type { PagedList, ResponseEnvelope, WorkDetail, WorkEntry, WorkListParams } from '@lichuan/contract'
 import { http, withData } from './http'
 
 /** One category's entries: page `page` of size `size`. */
-export function getList(type: number, page: number, size: number): Promise<ResponseEnvelope<PagedList<WorkEntry>>> {
+export function getList({ type, page, size }: WorkListParams): Promise<ResponseEnvelope<PagedList<WorkEntry>>> {
   return withData(http.get<PagedList<WorkEntry>>(`/api/work?type=${type}&page=${page}&size=${size}`))
 }
 

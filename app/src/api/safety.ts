@@ -4,6 +4,7 @@ import type {
   EducationType,
   LearningAnswer,
   PagedList,
+  PageParams,
   ResponseEnvelope,
   SafeArticle,
   SafeShow,
@@ -58,6 +59,6 @@ export function getSafeDetail(id: number): Promise<ResponseEnvelope<SafeShow>> {
 }
 
 /** The safety news, paged by the caller's query. */
-export function getSafetyNew(params: { page: number; size: number }): Promise<ResponseEnvelope<PagedList<SafeArticle>>> {
-  return withData(http.get<PagedList<SafeArticle>>('/api/safe', params))
+export function getSafetyNew({ page, size }: PageParams): Promise<ResponseEnvelope<PagedList<SafeArticle>>> {
+  return withData(http.get<PagedList<SafeArticle>>('/api/safe', { page, size }))
 }

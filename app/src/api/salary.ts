@@ -1,8 +1,8 @@
-import type { ResponseEnvelope, SalaryDetail, SalaryStatement } from '@lichuan/contract'
+import type { ResponseEnvelope, SalaryDetail, SalaryListParams, SalaryStatement } from '@lichuan/contract'
 import { http, withData } from './http'
 
 /** One year of the manager's own salary statements (a plain list), newest month first. */
-export function getList(year: number, page: number, size: number): Promise<ResponseEnvelope<SalaryStatement[]>> {
+export function getList({ year, page, size }: SalaryListParams): Promise<ResponseEnvelope<SalaryStatement[]>> {
   return withData(http.get<SalaryStatement[]>(`/api/mySalaries?year=${year}&page=${page}&size=${size}`))
 }
 

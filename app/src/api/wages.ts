@@ -1,8 +1,8 @@
-import type { ConfirmBody, PagedList, Payslip, PayslipDetail, ResponseEnvelope } from '@lichuan/contract'
+import type { ConfirmBody, PagedList, Payslip, PayslipDetail, ResponseEnvelope, WagesListParams } from '@lichuan/contract'
 import { http, withData } from './http'
 
 /** One year of the worker's payslips, newest month first; the query is built into the path. */
-export function getListWages(year: number, page: number, size: number): Promise<ResponseEnvelope<PagedList<Payslip>>> {
+export function getListWages({ year, page, size }: WagesListParams): Promise<ResponseEnvelope<PagedList<Payslip>>> {
   return withData(http.get<PagedList<Payslip>>(`/api/wages?year=${year}&page=${page}&size=${size}`))
 }
 

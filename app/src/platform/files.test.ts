@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { dialogs, indicator, toasts } from '@/testing/feedback'
 import { downloadAndOpen, fileName, useFilePlatform, webFiles, type FilePlatform, type SavedFile } from './files'
-
-const ui = vi.hoisted(() => ({ events: [] as string[] }))
-vi.mock('./ui', () => ({
-  LoadingIndicator: { show: (title: string) => ui.events.push(`show ${title}`), hide: () => ui.events.push('hide') },
-  toast: (text: string, { duration }: { duration?: number } = {}) => ui.events.push(`toast ${text} ${duration}`),
-  alert: async ({ content }: { content: string }) => void ui.events.push(`alert ${content}`),
-}))
 
 describe('fileName', () => {
   it.each([
@@ -28,7 +22,6 @@ describe('downloadAndOpen', () => {
 
   beforeEach(() => {
     vi.useFakeTimers()
-    ui.events.length = 0
     opened.length = 0
     saveFails = false
     useFilePlatform({
@@ -52,7 +45,7 @@ describe('downloadAndOpen', () => {
     answer = { status: 200, file: new Blob(['%PDF'], { type: 'application/pdf' }) }
     const onSaved = vi.fn()
     await expect(downloadAndOpen('http://h/static/a.pdf', { title: '规范', onSaved })).resolves.toBe(true)
-    expect(ui.events).toEqual(['show 下载中....', 'hide', 'toast 文件已保存 3000'])
+    expect([indicator.history, toasts, dialogs]).toEqual([['show 下载中....', 'hide'], [{ text: '文件已保存', icon: 'success', duration: 3000 }], []])
     expect(onSaved).toHaveBeenCalledOnce()
     await vi.advanceTimersByTimeAsync(2999)
     expect(opened).toEqual([])
@@ -69,7 +62,7 @@ describe('downloadAndOpen', () => {
     arrange()
     const onSaved = vi.fn()
     await expect(downloadAndOpen('http://h/static/a.pdf', { title: '规范', onSaved })).resolves.toBe(false)
-    expect(ui.events).toEqual(['show 下载中....', 'hide', 'alert 下载失败请重试'])
+    expect([indicator.history, toasts, dialogs]).toEqual([['show 下载中....', 'hide'], [], [{ kind: 'alert', content: '下载失败请重试' }]])
     await vi.runAllTimersAsync()
     expect(onSaved).not.toHaveBeenCalled()
     expect(opened).toEqual([])

@@ -5,8 +5,6 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { webFiles } from './files'
 
-vi.mock('./ui', () => ({ LoadingIndicator: {}, toast: vi.fn(), alert: vi.fn() }))
-
 describe('webFiles.download', () => {
   let server: Server
   let base: string

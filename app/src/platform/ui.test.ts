@@ -5,6 +5,9 @@ import { back, push, relaunch } from '@/navigation'
 import { settle } from '@/testing/navigation'
 import { confirm, LoadingIndicator, toast } from './ui'
 
+// The real layer, not the fake every other test gets (testing/setup.ts).
+vi.unmock('./ui')
+
 vi.mock('@/navigation/pageModules', () => ({
   loadPageComponent: async (path: string) => (await import('@/testing/navigation')).loggingPage(path),
   arrivedPageComponent: () => undefined,

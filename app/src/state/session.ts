@@ -1,12 +1,35 @@
 import { createMemoryTextStore, localTextStore, protectedStore, type TextStore } from '@/platform/storage'
 
-/** The keys the app keeps between launches, with the type each is written with. */
+/**
+ * The keys the app keeps between launches, with the type each is written with: what each holds,
+ * who writes it and who reads it. "token" and "pass" are kept in protected storage.
+ */
 export interface SessionValues {
+  /**
+   * The session credential, sent as it is in the `Authorization` header. Written by the backend
+   * client from any answer's `Authorization` header (`api/http.ts`), read by it before every
+   * request; removed by a 401 answer and by the logout (`profile/signOut.ts`).
+   */
   token: string
+  /**
+   * 1 for a manager, 0 for a worker. Written by the login (`rememberLogin`), read by the launch
+   * (`navigation/launch.ts`: exactly the number 1 opens the manager home); removed by the
+   * logout, kept through a 401.
+   */
   isManager: number
+  /** The text "true" once a login succeeded (`rememberLogin`); no screen reads it. */
   isLogin: string
+  /**
+   * The address of the face terminal last logged in to. Written by the terminal login
+   * (`rememberTerminal`), read by the terminal screens (`savedTerminal`, `terminal/session.ts`).
+   */
   ipData: string
+  /** That terminal's password, written and read with "ipData". */
   pass: string
+  /**
+   * The search page's top bar in px, status bar included. Written each time that bar is created
+   * (`measureAndStoreBar`, `navbar/topBar.ts`), read once by the search page for its spacer.
+   */
   height: number
 }
 

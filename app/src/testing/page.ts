@@ -6,7 +6,9 @@ import { onTestFinished } from 'vitest'
 import { defineComponent, h, markRaw, nextTick, type Component } from 'vue'
 import PageHost from '@/navigation/PageHost.vue'
 import type { OpenPage } from '@/navigation/page'
+import type { StyledToastOptions } from '@/platform/ui'
 import { back, firePageEvent, frontPage, observeStack, openPages, push, relaunch, setPageLoader } from '@/navigation/stack'
+import { answerDialog, dialogs, indicator, styledToasts, toasts, type ShownDialog, type ShownIndicator, type ShownToast } from '@/testing/feedback'
 import { textOperations } from '@/testing/navigation'
 import { findPage, pageUrl, type PagePath } from '@/registry'
 
@@ -39,6 +41,19 @@ export interface MountedPage {
    * the `index`th when several do. Fails when none does.
    */
   tap(text: string, index?: number): Promise<void>
+  /** What the feedback layer showed since the test began (`@/testing/feedback`): toasts, in order. */
+  readonly toasts: readonly ShownToast[]
+  /** The styled toasts, in order. */
+  readonly styledToasts: readonly StyledToastOptions[]
+  /** The busy indicator: whether it is up, its title and every show and hide. */
+  readonly indicator: Readonly<ShownIndicator>
+  /** Confirmations and alerts, in order, each with its answer once given. */
+  readonly dialogs: readonly ShownDialog[]
+  /**
+   * Presses a button of the oldest open dialog (true: confirm, false: cancel) and waits for what
+   * follows; with none open, the answer waits for the next dialog.
+   */
+  answerDialog(answer: boolean): Promise<void>
 }
 
 let openHost: VueWrapper | null = null
@@ -160,6 +175,14 @@ export async function mountPage(Page: Component, { query = {}, path = pathOf(Pag
       const element = matches[index]
       if (!element) throw new Error(`tap: nothing shows "${text}"${matches.length ? ` at ${index} (${matches.length} do)` : ''}`)
       element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+      await flush()
+    },
+    toasts,
+    styledToasts,
+    indicator,
+    dialogs,
+    async answerDialog(answer) {
+      answerDialog(answer)
       await flush()
     },
   }

@@ -1,21 +1,27 @@
 import type { ResponseEnvelope } from '@lichuan/contract'
-import { shallowRef, type ShallowRef } from 'vue'
-import { alreadyReported } from '@/api/reported'
-import { onLoad } from '@/navigation'
-import { LoadingIndicator } from '@/platform/ui'
+import { computed, type ComputedRef } from 'vue'
+import { usePageData, type PageData, type PageDataOptions, type PageFetch } from './usePageData'
+
+/** What `ArticleView` shows of an article: the head (when any of it is given) and the HTML text. */
+export interface ArticleFields {
+  title?: string
+  source?: string
+  date?: string
+  /** HTML from the backend. */
+  content?: string | null
+}
+
+export interface ArticlePage<T> extends PageData<T> {
+  /** The fields for `ArticleView` (`v-bind`), none until the article arrived. */
+  readonly view: ComputedRef<ArticleFields>
+}
 
 /**
- * The article of an article page: fetched once, on load, with the page's `id` read as a number,
- * behind "加载中". A call that does not complete leaves the page empty.
+ * An article or detail page: the page's data (`usePageData`, on load unless told), and the fields
+ * of `ArticleView` picked from it by `fields`.
  */
-export function useArticle<T>(fetch: (id: number) => Promise<ResponseEnvelope<T>>): ShallowRef<T | null> {
-  const article = shallowRef<T | null>(null)
-  onLoad((query) => {
-    LoadingIndicator.show('加载中')
-    fetch(Number(query.id)).then(({ data }) => {
-      article.value = data
-      LoadingIndicator.hide()
-    }, alreadyReported)
-  })
-  return article
+export function useArticle<T>(fetch: PageFetch<ResponseEnvelope<T>>, fields: (article: T) => ArticleFields, options?: PageDataOptions): ArticlePage<T> {
+  const page = usePageData(fetch, options)
+  const view = computed<ArticleFields>(() => (page.data.value === null ? {} : fields(page.data.value)))
+  return { ...page, view }
 }

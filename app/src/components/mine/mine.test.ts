@@ -1,12 +1,12 @@
 import { beforeEach, expect, it, vi } from 'vitest'
+import { toasts } from '@/testing/feedback'
 import { categoryId } from './categories'
 import { scanDeviceLog } from './deviceScan'
 import { isMobileNumber } from './phone'
 
-const mocks = vi.hoisted(() => ({ scanCode: vi.fn(), replace: vi.fn(), toast: vi.fn() }))
+const mocks = vi.hoisted(() => ({ scanCode: vi.fn(), replace: vi.fn() }))
 vi.mock('@/platform/scanner', () => ({ scanCode: mocks.scanCode }))
 vi.mock('@/navigation', () => ({ replace: mocks.replace }))
-vi.mock('@/platform/ui', () => ({ toast: mocks.toast }))
 
 beforeEach(() => vi.resetAllMocks())
 
@@ -24,9 +24,9 @@ it.each([
   await scanDeviceLog()
   if (page) {
     expect(mocks.replace).toHaveBeenCalledWith(page)
-    expect(mocks.toast).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
   } else {
-    expect(mocks.toast).toHaveBeenCalledWith('请正确扫描设备')
+    expect(toasts).toEqual([{ text: '请正确扫描设备', icon: 'success' }])
     expect(mocks.replace).not.toHaveBeenCalled()
   }
 })
@@ -35,7 +35,7 @@ it('a cancelled scan does nothing', async () => {
   mocks.scanCode.mockResolvedValue({ status: 'cancelled' })
   await scanDeviceLog()
   expect(mocks.replace).not.toHaveBeenCalled()
-  expect(mocks.toast).not.toHaveBeenCalled()
+  expect(toasts).toEqual([])
 })
 
 it.each([

@@ -1,11 +1,10 @@
 import type { PartyArticle, PartyBuildingInfo } from '@lichuan/contract'
-import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
-import PartyBuildingTab from './PartyBuildingTab.vue'
+import { mountPage, type MountedPage } from '@/testing/page'
+import Szdj from '@/pages/Management/szdj/szdj.vue'
 
-const mocks = vi.hoisted(() => ({ getInfo: vi.fn(), getList: vi.fn(), push: vi.fn() }))
+const mocks = vi.hoisted(() => ({ getInfo: vi.fn(), getList: vi.fn() }))
 vi.mock('@/api/partyBuilding', () => ({ getInfo: mocks.getInfo, getList: mocks.getList }))
-vi.mock('@/navigation', () => ({ push: mocks.push }))
 
 const INFO: PartyBuildingInfo = {
   partyBuild: { imageUrl: 'http://x/intro.png', title: '党建引领 筑路先锋', desc: '简介' },
@@ -34,45 +33,45 @@ beforeEach(() => {
   mocks.getInfo.mockResolvedValue({ code: 200, message: '', data: INFO })
 })
 
-const titles = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.title-row-title').map((row) => row.text())
-const chip = (wrapper: ReturnType<typeof mount>, name: string) => wrapper.findAll('.party-chip').find((button) => button.text() === name)!
+/** The tab as the page "/pages/Management/szdj/szdj" shows it. */
+const open = () => mountPage(Szdj)
+const titles = (page: MountedPage) => page.frame.findAll('.title-row-title').map((row) => row.text())
+const chip = (page: MountedPage, name: string) => page.frame.findAll('[role=tab]').find((button) => button.text() === name)!
 
 it('loads the introduction and the first class when created, and shows source and date run together', async () => {
   mocks.getList.mockResolvedValue(listAnswer(article(1, '专题党委会')))
-  const wrapper = mount(PartyBuildingTab)
-  await flushPromises()
-  expect(wrapper.get('.party-intro h2').text()).toBe('党建引领 筑路先锋')
-  expect(wrapper.findAll('.party-chip').map((button) => button.text())).toEqual(['党建要闻', '理论学习', '先锋风采'])
+  const page = await open()
+  expect(page.frame.get('.party-intro h2').text()).toBe('党建引领 筑路先锋')
+  expect(page.frame.findAll('[role=tab]').map((button) => button.text())).toEqual(['党建要闻', '理论学习', '先锋风采'])
   expect(mocks.getList.mock.calls).toEqual([[{ class_id: 11 }]])
-  expect(wrapper.get('.title-row-second').text()).toBe('集团党委2024-06-03 08:00:00')
-  await wrapper.get('.party-article').trigger('click')
-  expect(mocks.push).toHaveBeenCalledWith('/pages/Management/detail/djDetail?id=1')
+  expect(page.frame.get('.title-row-second').text()).toBe('集团党委2024-06-03 08:00:00')
+  await page.tap('专题党委会')
+  expect(page.moves).toEqual(['push /pages/Management/detail/djDetail?id=1'])
 })
 
 it('empties the list at once on a chip tap, the selected chip too, and shows only the last tapped class', async () => {
   const held = heldAnswers()
-  const wrapper = mount(PartyBuildingTab)
-  await flushPromises()
+  const page = await open()
   held[0]([article(1, '要闻一')])
-  await flushPromises()
-  expect(titles(wrapper)).toEqual(['要闻一'])
+  await page.settled()
+  expect(titles(page)).toEqual(['要闻一'])
 
-  await chip(wrapper, '理论学习').trigger('click')
-  expect(titles(wrapper)).toEqual([])
-  expect(chip(wrapper, '理论学习').classes()).toContain('party-chip--selected')
-  await chip(wrapper, '先锋风采').trigger('click')
+  await chip(page, '理论学习').trigger('click')
+  expect(titles(page)).toEqual([])
+  expect(chip(page, '理论学习').attributes('aria-selected')).toBe('true')
+  await chip(page, '先锋风采').trigger('click')
   // The later class answers first; the earlier answer, arriving after it, is dropped.
   held[2]([article(3, '先锋一')])
-  await flushPromises()
+  await page.settled()
   held[1]([article(2, '学习一')])
-  await flushPromises()
-  expect(titles(wrapper)).toEqual(['先锋一'])
+  await page.settled()
+  expect(titles(page)).toEqual(['先锋一'])
 
-  await chip(wrapper, '先锋风采').trigger('click')
-  expect(titles(wrapper)).toEqual([])
+  await chip(page, '先锋风采').trigger('click')
+  expect(titles(page)).toEqual([])
   held[3]([article(4, '先锋二')])
-  await flushPromises()
-  expect(titles(wrapper)).toEqual(['先锋二'])
+  await page.settled()
+  expect(titles(page)).toEqual(['先锋二'])
   expect(mocks.getList.mock.calls.map(([query]) => query.class_id)).toEqual([11, 12, 13, 13])
 })
 
@@ -81,8 +80,7 @@ it.each([
   ['there are no classes', () => mocks.getInfo.mockResolvedValue({ code: 200, message: '', data: { ...INFO, class: [] } })],
 ])('asks for no list when %s', async (_case, arrange) => {
   arrange()
-  const wrapper = mount(PartyBuildingTab)
-  await flushPromises()
+  const page = await open()
   expect(mocks.getList).not.toHaveBeenCalled()
-  expect(wrapper.findAll('.party-chip')).toHaveLength(0)
+  expect(page.frame.findAll('[role=tab]')).toHaveLength(0)
 })

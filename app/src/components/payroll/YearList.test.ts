@@ -4,8 +4,6 @@ import { mountPage, type MountedPage } from '@/testing/page'
 import type { PayslipLine } from './rows'
 import YearList from './YearList.vue'
 
-const mocks = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
 const THIS_YEAR = new Date().getFullYear()
 const lineOf = (year: number): PayslipLine => ({ id: year, status: 2, title: `${year}年5月`, word: '确认', confirmed: true, created_at: `${year}-06-01 09:00:00` })
 
@@ -31,12 +29,11 @@ async function pickYear(page: MountedPage, year: number): Promise<void> {
 it('opens on the current year with the indicator up until its lines came', async () => {
   const page = await open()
   expect(load).toHaveBeenCalledWith(THIS_YEAR)
-  expect(mocks.show).toHaveBeenCalledWith('加载中...')
-  expect(mocks.hide).not.toHaveBeenCalled()
+  expect(page.indicator).toEqual({ shown: true, title: '加载中...', history: ['show 加载中...'] })
   answers.get(THIS_YEAR)?.([lineOf(THIS_YEAR)])
   await page.settled()
   expect(page.frame.get('.year-list-title').text()).toBe(`${THIS_YEAR}年5月`)
-  expect(mocks.hide).toHaveBeenCalledTimes(1)
+  expect(page.indicator.history).toEqual(['show 加载中...', 'hide'])
 })
 
 it('a year chosen while the last one loads wins, whichever answer comes last', async () => {

@@ -1,14 +1,14 @@
 import type { DeviceListItem, PastInspection } from '@lichuan/contract'
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import RangeSearch from '@/components/inspection/RangeSearch.vue'
 import { paged } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
 import Record from './Record.vue'
 
-const mocks = vi.hoisted(() => ({ getDeviceList: vi.fn(), InspectionHistory: vi.fn(), show: vi.fn(), hide: vi.fn() }))
+const mocks = vi.hoisted(() => ({ getDeviceList: vi.fn(), InspectionHistory: vi.fn(), scanDevice: vi.fn() }))
 vi.mock('@/api/devices', () => ({ getDeviceList: mocks.getDeviceList }))
 vi.mock('@/api/inspections', () => ({ InspectionHistory: mocks.InspectionHistory }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
+vi.mock('@/components/inspection/scanCheck', () => ({ scanDevice: mocks.scanDevice, preloadScanTo: () => undefined }))
 
 const device = (id: number, title: string, inspection: DeviceListItem['inspection']): DeviceListItem => ({ id, title, device_no: `LC ${id}+`, inspection })
 const DEVICES = [
@@ -32,7 +32,7 @@ const titles = (page: MountedPage) => page.frame.findAll('.card-title').map((tit
 it("loads today's devices under the busy indicator, with today's unpadded date, and one more page at each tap on the line", async () => {
   const page = await mountPage(Record)
   expect(mocks.getDeviceList).toHaveBeenCalledExactlyOnceWith({ page: 1, size: 10, total: 0, Newdate: '2022-9-5' })
-  expect([mocks.show.mock.calls, mocks.hide.mock.calls.length]).toEqual([[['加载中...']], 1])
+  expect(page.indicator.history).toEqual(['show 加载中...', 'hide'])
   expect(page.frame.text()).toContain('绿色:正常，橙色:异常，黄色:修复中,灰色:未检')
   expect(titles(page)).toHaveLength(10)
   await page.tap('上拉显示更多')
@@ -66,4 +66,19 @@ it('loads the history on its first selection, searches it by days and "取消" d
   expect(mocks.InspectionHistory).toHaveBeenLastCalledWith({ page: 1, size: 10, total: 0, range_date: undefined })
   await page.tap('巡查详情')
   expect(page.moves).toEqual(['push /pages/Record/Record_detail?id=41'])
+})
+
+// An inspected device opens its inspection; one to inspect opens its form after a scan of its own code.
+describe('a tap on a device card', () => {
+  it.each<[name: string, tapped: string, scanned: boolean, moves: string[], scannedNo: string | null]>([
+    ['an inspected device opens its inspection', '沥青摊铺机', true, ['push /pages/Record/Record_detail?id=31'], null],
+    ['a device to inspect, its own code scanned, opens its form', '汽车起重机', true, ['push /pages/Record/sendRecord?deviceNo=LC%202%2B'], 'LC 2+'],
+    ['a device to inspect stays after a wrong code', '汽车起重机', false, [], 'LC 2+'],
+  ])('%s', async (_case, tapped, scanned, moves, scannedNo) => {
+    mocks.scanDevice.mockResolvedValue(scanned)
+    const page = await mountPage(Record)
+    await page.tap(tapped)
+    expect(page.moves).toEqual(moves)
+    expect(mocks.scanDevice.mock.calls).toEqual(scannedNo ? [[scannedNo]] : [])
+  })
 })

@@ -3,14 +3,12 @@ import { envelope } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
 import SendRecord from './sendRecord.vue'
 
-const mocks = vi.hoisted(() => ({ confirm: vi.fn(), sendInspections: vi.fn(), scanDeviceList: vi.fn(), getDeviceDetail: vi.fn() }))
+const mocks = vi.hoisted(() => ({ sendInspections: vi.fn(), scanDeviceList: vi.fn(), getDeviceDetail: vi.fn() }))
 vi.mock('@/api/devices', () => ({ scanDeviceList: mocks.scanDeviceList, getDeviceDetail: mocks.getDeviceDetail }))
 vi.mock('@/api/inspections', () => ({ sendInspections: mocks.sendInspections }))
-vi.mock('@/platform/ui', () => ({ confirm: mocks.confirm }))
 
 beforeEach(() => {
   vi.resetAllMocks()
-  mocks.confirm.mockResolvedValue(true)
   mocks.scanDeviceList.mockResolvedValue(envelope({ id: 9 }))
   mocks.getDeviceDetail.mockImplementation(async (id: number) =>
     envelope({ id, ckitems: [{ id: 41, content: '机油液位正常', sort: 1 }, { id: 42, content: '接地线牢固', sort: 2 }] }),
@@ -26,6 +24,7 @@ async function fill(taps: (0 | 1)[][]): Promise<MountedPage> {
     for (const choice of line) await rows[index].get(choice === 1 ? '.choice--normal' : '.choice--abnormal').trigger('click')
   }
   await page.tap('提交')
+  await page.answerDialog(true)
   return page
 }
 
@@ -43,13 +42,13 @@ it.each<[string, (0 | 1)[][], number[]]>([
     { id: 41, content: '机油液位正常', sort: 1, status: statuses[0] },
     { id: 42, content: '接地线牢固', sort: 2, status: statuses[1] },
   ])
-  expect(mocks.confirm).toHaveBeenCalledWith({ content: '上传成功' })
+  expect(page.dialogs).toEqual([{ kind: 'confirm', content: '上传成功', answer: true }])
   expect(page.moves).toEqual(['replace /pages/Record/Record'])
 })
 
 it('shows nothing when the answer is not "success"', async () => {
   mocks.sendInspections.mockResolvedValue({ ...envelope({}), status: 'fail' })
   const page = await fill([[1], [1]])
-  expect(mocks.confirm).not.toHaveBeenCalled()
+  expect(page.dialogs).toEqual([])
   expect(page.moves).toEqual([])
 })

@@ -7,12 +7,8 @@ import User from './User.vue'
 const mocks = vi.hoisted(() => ({
   getInfo: vi.fn(),
   logout: vi.fn(),
-  toast: vi.fn(),
-  show: vi.fn(),
-  hide: vi.fn(),
 }))
 vi.mock('@/api/auth', () => ({ getInfo: mocks.getInfo, loginOut: mocks.logout }))
-vi.mock('@/platform/ui', () => ({ toast: mocks.toast, LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
 
 function profile(is_manager: number | string): UserProfile {
   return {
@@ -42,8 +38,7 @@ async function shownWith(is_manager: number | string) {
 
 it('loads the profile on show behind "加载中..."', async () => {
   const page = await shownWith(0)
-  expect(mocks.show).toHaveBeenCalledWith('加载中...')
-  expect(mocks.hide).toHaveBeenCalledOnce()
+  expect(page.indicator.history).toEqual(['show 加载中...', 'hide'])
   expect(page.frame.text()).toContain('李卫东')
   expect(page.frame.text()).toContain('一号项目')
   await page.hide()
@@ -59,7 +54,7 @@ it.each([
   const page = await shownWith(isManager)
   await page.tap('切换管理端')
   if (opens) expect(page.moves).toEqual(['push /pages/Management/index/index'])
-  else expect(mocks.toast).toHaveBeenCalledWith('暂无权限', { duration: 2000 })
+  else expect(page.toasts).toEqual([{ text: '暂无权限', icon: 'success', duration: 2000 }])
   expect(page.moves).toHaveLength(opens ? 1 : 0)
 })
 
@@ -69,7 +64,7 @@ it('logout says so and asks for the profile again 2 s later', async () => {
   mocks.logout.mockResolvedValue(undefined)
   await page.tap('退出登录')
   expect(mocks.logout).toHaveBeenCalledOnce()
-  expect(mocks.toast).toHaveBeenCalledWith('退出成功', { duration: 2000 })
+  expect(page.toasts).toEqual([{ text: '退出成功', icon: 'success', duration: 2000 }])
   expect(mocks.getInfo).toHaveBeenCalledOnce()
   vi.advanceTimersByTime(1999)
   expect(mocks.getInfo).toHaveBeenCalledOnce()

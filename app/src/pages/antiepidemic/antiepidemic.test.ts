@@ -3,9 +3,8 @@ import { envelope } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
 import Consent from './antiepidemic.vue'
 
-const mocks = vi.hoisted(() => ({ getPhone: vi.fn(), styledToast: vi.fn() }))
+const mocks = vi.hoisted(() => ({ getPhone: vi.fn() }))
 vi.mock('@/api/health', () => ({ getPhone: mocks.getPhone }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: vi.fn() }, styledToast: mocks.styledToast }))
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -21,7 +20,7 @@ it('shows the number masked', async () => {
 it('"登录" without the mark asks for it and stays', async () => {
   const page = await open()
   await page.tap('登录')
-  expect(mocks.styledToast).toHaveBeenCalledWith({ type: 'warning', message: '请确同意并授权', position: 'top' })
+  expect(page.styledToasts).toEqual([{ type: 'warning', message: '请确同意并授权', position: 'top' }])
   expect(page.moves).toEqual([])
 })
 
@@ -33,5 +32,5 @@ it('the mark, once given, stays; "登录" then opens the health pass', async () 
   expect(mark.attributes('aria-checked')).toBe('true')
   await page.tap('登录')
   expect(page.moves).toEqual(['push /pages/health/health'])
-  expect(mocks.styledToast).not.toHaveBeenCalled()
+  expect(page.styledToasts).toEqual([])
 })

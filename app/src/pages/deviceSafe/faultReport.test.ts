@@ -3,14 +3,12 @@ import { envelope } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
 import FaultReport from './faultReport.vue'
 
-const mocks = vi.hoisted(() => ({ confirm: vi.fn(), sendFeedbacks: vi.fn() }))
+const mocks = vi.hoisted(() => ({ sendFeedbacks: vi.fn() }))
 vi.mock('@/api/feedbacks', () => ({ sendFeedbacks: mocks.sendFeedbacks }))
-vi.mock('@/platform/ui', () => ({ confirm: mocks.confirm }))
 
 beforeEach(() => {
   vi.resetAllMocks()
   mocks.sendFeedbacks.mockResolvedValue(envelope({}, '上传成功'))
-  mocks.confirm.mockResolvedValue(false)
 })
 
 const PHOTO = { id: 31, url: 'http://127.0.0.1/uploads/a.jpg', thumb_url: 'http://127.0.0.1/uploads/a.thumb.jpg' }
@@ -24,6 +22,9 @@ it.each([
   if (photo) page.host.findComponent({ name: 'single' }).vm.$emit('input', photo)
   await page.tap('提交')
   expect(mocks.sendFeedbacks).toHaveBeenCalledWith(body)
-  expect(mocks.confirm).toHaveBeenCalledWith({ content: '上传成功' })
+  expect(page.moves).toEqual([])
+  // Either button leads back.
+  await page.answerDialog(false)
+  expect(page.dialogs).toEqual([{ kind: 'confirm', content: '上传成功', answer: false }])
   expect(page.moves).toEqual(['back'])
 })

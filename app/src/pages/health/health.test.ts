@@ -5,13 +5,8 @@ import { envelope } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
 import Health from './health.vue'
 
-const mocks = vi.hoisted(() => ({
-  getHealth: vi.fn(),
-  show: vi.fn(),
-  hide: vi.fn(),
-}))
+const mocks = vi.hoisted(() => ({ getHealth: vi.fn() }))
 vi.mock('@/api/health', () => ({ getHealth: mocks.getHealth }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -30,13 +25,13 @@ const RECORD: HealthRecord = {
 
 async function open(record: HealthRecord) {
   mocks.getHealth.mockResolvedValue(envelope({ data: record }))
-  return (await mountPage(Health)).frame
+  return mountPage(Health)
 }
 
 it('shows the record with the busy indicator around the request', async () => {
-  const wrapper = await open(RECORD)
-  expect(mocks.show).toHaveBeenCalledWith('加载中')
-  expect(mocks.hide).toHaveBeenCalledTimes(1)
+  const page = await open(RECORD)
+  const wrapper = page.frame
+  expect(page.indicator.history).toEqual(['show 加载中', 'hide'])
   expect(wrapper.get('.health-date').text()).toBe('2022-06-30')
   expect(wrapper.get('.health-clock').text()).toBe('17:18:39')
   expect(wrapper.get('.health-short-date').text()).toBe('06-30 17:18:39')
@@ -47,7 +42,7 @@ it('shows the record with the busy indicator around the request', async () => {
 })
 
 it('with health "3", "9" and an empty time it shows no picture, no blue box and "未查询" twice', async () => {
-  const wrapper = await open({ ...RECORD, ntime: '', health: '3', nucleicacid: '9' })
+  const wrapper = (await open({ ...RECORD, ntime: '', health: '3', nucleicacid: '9' })).frame
   expect(wrapper.find('.health-picture').exists()).toBe(false)
   expect(wrapper.get('.health-test-box').classes()).not.toContain('health-test-box--coded')
   expect(wrapper.get('.health-test-result').text()).toBe('未查询')
@@ -59,5 +54,5 @@ it('stays empty while the answer has not come', async () => {
   mocks.getHealth.mockReturnValue(new Promise(() => {}))
   const page = await mountPage(Health)
   expect(page.frame.text()).toBe('')
-  expect(mocks.hide).not.toHaveBeenCalled()
+  expect(page.indicator).toEqual({ shown: true, title: '加载中', history: ['show 加载中'] })
 })

@@ -3,9 +3,8 @@ import { envelope } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
 import Link from './index.vue'
 
-const mocks = vi.hoisted(() => ({ toast: vi.fn(), scanDeviceList: vi.fn(), getDeviceDetail: vi.fn() }))
+const mocks = vi.hoisted(() => ({ scanDeviceList: vi.fn(), getDeviceDetail: vi.fn() }))
 vi.mock('@/api/devices', () => ({ scanDeviceList: mocks.scanDeviceList, getDeviceDetail: mocks.getDeviceDetail }))
-vi.mock('@/platform/ui', () => ({ toast: mocks.toast, LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 
 const LEAD = 'http://127.0.0.1:8080/d/-----------'
 
@@ -33,7 +32,7 @@ it.each([
   ['a code without a device number', `${LEAD}device/`],
 ])('takes %s as no device code: "请正确扫描设备", nothing loaded, the buttons act on device 0', async (_case, q) => {
   const page = await land(q)
-  expect(mocks.toast).toHaveBeenCalledWith('请正确扫描设备')
+  expect(page.toasts).toEqual([{ text: '请正确扫描设备', icon: 'success' }])
   expect(mocks.scanDeviceList).not.toHaveBeenCalled()
   expect(page.frame.text()).toContain('正在加载中...')
   await page.tap('故障上报')

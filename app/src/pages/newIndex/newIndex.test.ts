@@ -11,7 +11,6 @@ const mocks = vi.hoisted(() => ({ getBanners: vi.fn(), getPoints: vi.fn(), getAn
 vi.mock('@/api/banners', () => ({ getBanners: mocks.getBanners }))
 vi.mock('@/api/points', () => ({ getPoints: mocks.getPoints }))
 vi.mock('@/api/antiepidemic', () => ({ getAntiepidemicState: mocks.getAntiepidemicState }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 
 const summary = (integral: number) => envelope({ integral, todayIntegral: 0, list: paged([]).data })
 
@@ -41,10 +40,7 @@ it('loads the banners once and the total on every show, running the carousel onl
   expect(page.frame.get('.home-points-total').text()).toBe('22')
   expect(carousel.props('autoplay')).toBe(2000)
   expect(mocks.getBanners).toHaveBeenCalledTimes(1)
-  expect(mocks.getPoints.mock.calls).toEqual([
-    [10, 1],
-    [10, 1],
-  ])
+  expect(mocks.getPoints.mock.calls).toEqual([[{ page: 1, size: 10, total: 0 }], [{ page: 1, size: 10, total: 0 }]])
 })
 
 it('keeps the last total when a points request fails', async () => {

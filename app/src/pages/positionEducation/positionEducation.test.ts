@@ -1,19 +1,18 @@
-import type { PagedList, ResponseEnvelope, WorkEntry } from '@lichuan/contract'
+import type { PagedList, ResponseEnvelope, WorkEntry, WorkListParams } from '@lichuan/contract'
 import { beforeEach, expect, it, vi } from 'vitest'
 import { paged } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
 import PositionEducation from './positionEducation.vue'
 
-const mocks = vi.hoisted(() => ({ getList: vi.fn(), show: vi.fn(), hide: vi.fn() }))
+const mocks = vi.hoisted(() => ({ getList: vi.fn() }))
 vi.mock('@/api/positionEducation', () => ({ getList: mocks.getList }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: mocks.show, hide: mocks.hide } }))
 
 /** A category of 45 entries. */
 const category = (type: number): WorkEntry[] =>
   Array.from({ length: 45 }, (_, index) => ({ id: type * 100 + index + 1, title: `第${index + 1}条`, detail: '摊铺作业要点', updated_at: '2024-06-03 08:00:00' }))
 
 /** Page 1 of the size asked, as the backend answers it. */
-const answer = async (type: number, page: number, size: number) => paged(category(type), { page, size })
+const answer = async ({ type, page, size }: WorkListParams) => paged(category(type), { page, size })
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -41,7 +40,7 @@ it.each<[string, Step[], [number, number, number][]]>([
 ])('%s', async (_name, steps, requests) => {
   const page = await mountPage(PositionEducation)
   await run(page, steps)
-  expect(mocks.getList.mock.calls).toEqual(requests)
+  expect(mocks.getList.mock.calls.map(([{ type, page, size }]) => [type, page, size])).toEqual(requests)
   const [type, , size] = requests.at(-1)!
   expect(page.frame.findAll('.work-row')).toHaveLength(Math.min(size, 45))
   expect(page.frame.findAll('.work-row-picture')).toHaveLength(type === 1 ? Math.min(size, 45) : 0)
@@ -63,9 +62,9 @@ it("draws entries before the job with their picture and opens each category's ow
 it('shows "加载中..." over the first load and over each category chosen, and shows the category chosen last', async () => {
   const held: ((entries: WorkEntry[]) => void)[] = []
   const page = await mountPage(PositionEducation)
-  expect([mocks.show.mock.calls, mocks.hide.mock.calls.length]).toEqual([[['加载中...']], 1])
+  expect(page.indicator.history).toEqual(['show 加载中...', 'hide'])
   mocks.getList.mockImplementation(
-    (_type: number, _page: number, size: number) =>
+    ({ size }: WorkListParams) =>
       new Promise<ResponseEnvelope<PagedList<WorkEntry>>>((settle) => held.push((entries) => settle(paged(entries, { size })))),
   )
   await page.tap('岗中巡查')
@@ -74,8 +73,7 @@ it('shows "加载中..." over the first load and over each category chosen, and 
   await page.settled()
   held[0](category(2))
   await page.settled()
-  expect(mocks.show).toHaveBeenCalledTimes(3)
-  expect(mocks.hide).toHaveBeenCalledTimes(2)
+  expect(page.indicator.history).toEqual(['show 加载中...', 'hide', 'show 加载中...', 'show 加载中...', 'hide'])
   await page.tap('第1条')
   expect(page.moves).toEqual(['push /pages/positionEducation/three?id=301'])
 })

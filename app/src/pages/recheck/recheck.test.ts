@@ -1,12 +1,12 @@
 import type { RecheckListItem } from '@lichuan/contract'
-import { beforeEach, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { paged } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
 import Recheck from './recheck.vue'
 
-const mocks = vi.hoisted(() => ({ getList: vi.fn(), getRecheckList: vi.fn() }))
+const mocks = vi.hoisted(() => ({ getList: vi.fn(), getRecheckList: vi.fn(), scanDevice: vi.fn() }))
 vi.mock('@/api/recheck', () => ({ getList: mocks.getList, getRecheckList: mocks.getRecheckList }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
+vi.mock('@/components/inspection/scanCheck', () => ({ scanDevice: mocks.scanDevice, preloadScanTo: () => undefined }))
 
 const RECORDS: RecheckListItem[] = [
   { id: 1, status: 0, created_at: '2024-06-01 08:00:00', reinspection_at: '2024-06-02 09:00:00', device: { id: 11, title: '沥青摊铺机', device_no: 'NO-11' } },
@@ -38,4 +38,22 @@ it('loads "待复检" with status 2 on its first selection, and "取消" there r
   await page.tap('取消')
   expect(mocks.getRecheckList).toHaveBeenCalledTimes(2)
   expect(mocks.getList).toHaveBeenCalledOnce()
+})
+
+// A repaired record opens the recheck form after a scan of its own device; one found abnormal the
+// inspection detail, a rechecked one its recheck detail.
+describe('a tap on a record card', () => {
+  it.each<[name: string, tapped: string, scanned: boolean, moves: string[], scannedNo: string | null]>([
+    ['a record found abnormal opens the inspection detail', '沥青摊铺机', true, ['push /pages/Record/Record_detail?id=1'], null],
+    ['a repaired record, its own code scanned, opens the recheck form', '汽车起重机', true, ['push /pages/recheck/recheckSend?id=2'], 'NO-12'],
+    ['a repaired record stays after a wrong code', '汽车起重机', false, [], 'NO-12'],
+    ['a rechecked record opens its recheck detail', '胶轮压路机', true, ['push /pages/recheck/recheckDetail?id=3'], null],
+    ['its scan picture does nothing', '扫码', true, [], null],
+  ])('%s', async (_case, tapped, scanned, moves, scannedNo) => {
+    mocks.scanDevice.mockResolvedValue(scanned)
+    const page = await mountPage(Recheck)
+    await page.tap(tapped)
+    expect(page.moves).toEqual(moves)
+    expect(mocks.scanDevice.mock.calls).toEqual(scannedNo ? [[scannedNo]] : [])
+  })
 })

@@ -10,13 +10,13 @@ const ITEMS = [
 ]
 vi.mock('@/api/inspections', () => ({ getInspections: async () => envelope({ items: ITEMS }) }))
 vi.mock('@/api/recheck', () => ({ sendRecheck: mocks.sendRecheck }))
-vi.mock('@/platform/ui', () => ({ confirm: async () => true }))
 
 it('starts every line unanswered, shows repaired lines in yellow, and sends them all as loaded', async () => {
   const page = await mountPage(RecheckSend, { query: { id: '23' } })
   expect(page.frame.findAll('.checklist-row-text').map((text) => text.classes().includes('checklist-row-text--repaired'))).toEqual([false, true])
   expect(page.frame.findAll('.choice--on')).toHaveLength(0)
   await page.tap('提交')
+  await page.answerDialog(true)
   expect(mocks.sendRecheck).toHaveBeenCalledWith({ inspection_id: 23, items: ITEMS.map((item) => ({ ...item, status: -1 })) })
   expect(page.moves).toEqual(['replace /pages/recheck/recheck'])
 })

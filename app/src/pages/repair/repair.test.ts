@@ -1,13 +1,13 @@
 import type { RepairListItem } from '@lichuan/contract'
-import { beforeEach, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import RangeSearch from '@/components/inspection/RangeSearch.vue'
 import { paged } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
 import Repair from './repair.vue'
 
-const mocks = vi.hoisted(() => ({ getList: vi.fn(), getRepairedList: vi.fn() }))
+const mocks = vi.hoisted(() => ({ getList: vi.fn(), getRepairedList: vi.fn(), scanDevice: vi.fn() }))
 vi.mock('@/api/repair', () => ({ getList: mocks.getList, getRepairedList: mocks.getRepairedList }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
+vi.mock('@/components/inspection/scanCheck', () => ({ scanDevice: mocks.scanDevice, preloadScanTo: () => undefined }))
 
 const record = (id: number, status: 0 | 1 | 2, title: string): RepairListItem => ({
   id,
@@ -70,3 +70,21 @@ it('shows "暂无记录" on "全部" while it is empty', async () => {
   expect(page.frame.text()).toContain('暂无记录')
 })
 
+// A record to repair opens the repair form after a scan of its own device; any other its repair detail.
+describe('a tap on a record card', () => {
+  beforeEach(() => mocks.getList.mockResolvedValue(paged([record(1, 0, '待修复的'), record(2, 2, '修复过的'), record(3, 1, '复检过的')])))
+
+  it.each<[name: string, tapped: string, scanned: boolean, moves: string[], scannedNo: string | null]>([
+    ['a record to repair, its own code scanned, opens the repair form', '待修复的', true, ['push /pages/repair/repairSend?id=1'], 'NO-1'],
+    ['a record to repair stays after a wrong code', '待修复的', false, [], 'NO-1'],
+    ['its scan picture does what a tap on the card does', '扫码', true, ['push /pages/repair/repairSend?id=1'], 'NO-1'],
+    ['a repaired record opens its repair detail', '修复过的', true, ['push /pages/repair/repairDetail?id=2'], null],
+    ['a rechecked record opens its repair detail', '复检过的', true, ['push /pages/repair/repairDetail?id=3'], null],
+  ])('%s', async (_case, tapped, scanned, moves, scannedNo) => {
+    mocks.scanDevice.mockResolvedValue(scanned)
+    const page = await mountPage(Repair)
+    await page.tap(tapped)
+    expect(page.moves).toEqual(moves)
+    expect(mocks.scanDevice.mock.calls).toEqual(scannedNo ? [[scannedNo]] : [])
+  })
+})

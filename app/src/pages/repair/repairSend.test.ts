@@ -5,13 +5,10 @@ import RepairSend from './repairSend.vue'
 
 const mocks = vi.hoisted(() => ({
   items: [] as { id: number; content: string; status: number }[],
-  alert: vi.fn(),
-  confirm: vi.fn(),
   sendRepair: vi.fn(),
 }))
 vi.mock('@/api/inspections', () => ({ getInspections: async () => ({ code: 200, message: '', data: { items: mocks.items } }) }))
 vi.mock('@/api/repair', () => ({ sendRepair: mocks.sendRepair }))
-vi.mock('@/platform/ui', () => ({ alert: mocks.alert, confirm: mocks.confirm }))
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -21,7 +18,6 @@ beforeEach(() => {
     { id: 3, content: '漏电保护器试跳正常', status: 0 },
   ]
   mocks.sendRepair.mockResolvedValue(envelope({}))
-  mocks.confirm.mockResolvedValue(false)
 })
 
 const open = () => mountPage(RepairSend, { query: { id: '17' } })
@@ -33,14 +29,16 @@ it('lists the abnormal lines and sends the repair only once every one is ticked'
   await page.tap('接地线牢固')
   await page.tap('接地线牢固')
   await page.tap('提交')
-  expect(mocks.alert).toHaveBeenCalledWith({ content: '请修复完成再提交' })
+  expect(page.dialogs).toEqual([{ kind: 'alert', content: '请修复完成再提交' }])
+  await page.answerDialog(true)
   expect(mocks.sendRepair).not.toHaveBeenCalled()
   expect(page.frame.findAll('.tick-row [aria-label=已修复]')).toHaveLength(1)
 
   await page.tap('漏电保护器试跳正常')
   await page.tap('提交')
   expect(mocks.sendRepair).toHaveBeenCalledExactlyOnceWith({ inspection_id: 17, image: {} })
-  expect(mocks.confirm).toHaveBeenCalledWith({ content: '上传成功' })
+  await page.answerDialog(false)
+  expect(page.dialogs.at(-1)).toEqual({ kind: 'confirm', content: '上传成功', answer: false })
   expect(page.moves).toEqual(['replace /pages/repair/repair'])
 })
 
@@ -52,6 +50,6 @@ it.each([
   const page = await open()
   page.host.findComponent({ name: 'single' }).vm.$emit('input', image)
   await page.tap('提交')
-  expect(mocks.alert).not.toHaveBeenCalled()
+  expect(page.dialogs.filter((dialog) => dialog.kind === 'alert')).toEqual([])
   expect(mocks.sendRepair).toHaveBeenCalledWith({ inspection_id: 17, image })
 })

@@ -4,12 +4,8 @@ import { envelope } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
 import Report from './report.vue'
 
-const mocks = vi.hoisted(() => ({
-  postReport: vi.fn(),
-  styledToast: vi.fn(),
-}))
+const mocks = vi.hoisted(() => ({ postReport: vi.fn() }))
 vi.mock('@/api/report', () => ({ postReport: mocks.postReport }))
-vi.mock('@/platform/ui', () => ({ styledToast: mocks.styledToast, confirm: vi.fn() }))
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -37,7 +33,7 @@ it.each([
   await page.frame.get('textarea').setValue(description)
   if (type) await chooseType(page, type)
   expect(await submit(page)).toBeUndefined()
-  expect(mocks.styledToast).toHaveBeenCalledWith({ type: 'error', message: '请选择类型/输入描述', position: 'top' })
+  expect(page.styledToasts).toEqual([{ type: 'error', message: '请选择类型/输入描述', position: 'top' }])
 })
 
 it('sends the chosen type and the description, then "我知道了" goes to the home tab', async () => {

@@ -5,9 +5,8 @@ import { envelope } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
 import Newdetail from './Newdetail.vue'
 
-const mocks = vi.hoisted(() => ({ getSafeDetail: vi.fn(), hide: vi.fn() }))
+const mocks = vi.hoisted(() => ({ getSafeDetail: vi.fn() }))
 vi.mock('@/api/safety', () => ({ getSafeDetail: mocks.getSafeDetail }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: mocks.hide } }))
 
 it('titles the page with the query\'s title and shows the article, "正在加载中..." until it arrives', async () => {
   let arrive = (): void => undefined
@@ -16,9 +15,9 @@ it('titles the page with the query\'s title and shows the article, "正在加载
   expect(page.host.get('[data-page="/pages/safeEdu/Newdetail"] .nav-bar-title').text()).toBe('S238项目部开展防汛应急演练')
   expect(mocks.getSafeDetail).toHaveBeenCalledWith(3)
   expect(page.frame.text()).toBe('正在加载中...')
-  expect(mocks.hide).not.toHaveBeenCalled()
+  expect(page.indicator).toEqual({ shown: true, title: '加载中...', history: ['show 加载中...'] })
   arrive()
   await page.settled()
   expect(page.frame.get('p').text()).toBe('防汛演练')
-  expect(mocks.hide).toHaveBeenCalledOnce()
+  expect(page.indicator.history).toEqual(['show 加载中...', 'hide'])
 })

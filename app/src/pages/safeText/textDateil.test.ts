@@ -3,10 +3,9 @@ import { envelope } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
 import ExamPage from './textDateil.vue'
 
-const mocks = vi.hoisted(() => ({ getQuestion: vi.fn(), getResult: vi.fn(), styledToast: vi.fn() }))
+const mocks = vi.hoisted(() => ({ getQuestion: vi.fn(), getResult: vi.fn() }))
 vi.mock('@/api/exams', () => ({ getQuestion: mocks.getQuestion, getResult: mocks.getResult }))
 vi.mock('@/api/http', () => ({ whenAnswered: (call: Promise<unknown>) => call.then(() => undefined, () => undefined) }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: { show: vi.fn(), hide: vi.fn() }, styledToast: mocks.styledToast }))
 const QUESTIONS = [
   { id: 12, title: '安全带应当高挂低用。', options: ['对', '错'] },
   { id: 13, title: '进入施工现场必须正确佩戴的是？', options: ['安全帽', '遮阳帽', '草帽', '不用佩戴'] },
@@ -49,7 +48,7 @@ it('shows the score with the countdown from 30, the points toast only when earne
   await page.tap('提交')
   expect(page.frame.get('[role=dialog]').text()).toContain('60分')
   expect(countdownText(page)).toBe('30s返回安全考试页')
-  expect(mocks.styledToast).not.toHaveBeenCalled()
+  expect(page.styledToasts).toEqual([])
   vi.advanceTimersByTime(30_000)
   await page.settled()
   expect(countdownText(page)).toBe('0s返回安全考试页')
@@ -68,7 +67,7 @@ it('sends once while the answer is awaited, and a tap on the countdown leaves at
   expect(mocks.getResult).toHaveBeenCalledTimes(1)
   answer()
   await page.settled()
-  expect(mocks.styledToast).toHaveBeenCalledWith({ type: 'success', message: '已完成学习,恭喜获得10分' })
+  expect(page.styledToasts).toEqual([{ type: 'success', message: '已完成学习,恭喜获得10分', position: 'top' }])
   await page.tap('30s返回安全考试页')
   vi.advanceTimersByTime(60_000)
   await page.settled()

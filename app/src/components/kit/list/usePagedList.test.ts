@@ -5,9 +5,6 @@ import { paged } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
 import { usePagedList, type PagedListOptions, type PagedListState } from './usePagedList'
 
-const ui = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ LoadingIndicator: ui }))
-
 const ITEMS = Array.from({ length: 25 }, (_, index) => index + 1)
 
 /** A backend over ITEMS that logs what it was asked, as "page/size/total". */
@@ -57,14 +54,13 @@ describe('usePagedList', () => {
     const api = backend()
     const page = await open(listPage(api.fetch, { indicator: '加载中...' }))
     await page.reachBottom()
-    expect(ui.show.mock.calls).toEqual([['加载中...']])
-    expect(ui.hide).toHaveBeenCalledOnce()
+    expect(page.indicator.history).toEqual(['show 加载中...', 'hide'])
   })
 
   it('hides the indicator when the first load fails', async () => {
     const fetch = vi.fn(() => Promise.reject(new Error('offline')))
-    await open(listPage(fetch, { indicator: '加载中...' }))
-    expect(ui.hide).toHaveBeenCalledOnce()
+    const page = await open(listPage(fetch, { indicator: '加载中...' }))
+    expect(page.indicator.history).toEqual(['show 加载中...', 'hide'])
   })
 
   it('keeps the indicator up over a second reload until its own answer, and over a tab shown empty', async () => {
@@ -79,23 +75,23 @@ describe('usePagedList', () => {
     void state!.reload()
     answers[0]()
     await page.settled()
-    expect(ui.hide).not.toHaveBeenCalled()
+    expect(page.indicator.history).toEqual(['show 加载中', 'show 加载中'])
     answers[1]()
     await page.settled()
-    expect(ui.hide).toHaveBeenCalledOnce()
+    expect(page.indicator.history).toEqual(['show 加载中', 'show 加载中', 'hide'])
     state!.clear()
     tab.value = 1
     tab.value = 0
-    expect(ui.show).toHaveBeenCalledTimes(3)
+    expect(page.indicator).toEqual({ shown: true, title: '加载中', history: ['show 加载中', 'show 加载中', 'hide', 'show 加载中'] })
     answers[2]()
     await page.settled()
-    expect(ui.hide).toHaveBeenCalledTimes(2)
+    expect(page.indicator.history).toEqual(['show 加载中', 'show 加载中', 'hide', 'show 加载中', 'hide'])
   })
 
   it("with indicatorUntil 'sent', lets the indicator go once the request is out", async () => {
     const fetch = vi.fn(() => new Promise<ResponseEnvelope<PagedList<number>>>(() => undefined))
-    await open(listPage(fetch, { indicator: '加载中', indicatorUntil: 'sent' }))
-    expect([fetch.mock.calls.length, ui.show.mock.calls, ui.hide.mock.calls.length]).toEqual([1, [['加载中']], 1])
+    const page = await open(listPage(fetch, { indicator: '加载中', indicatorUntil: 'sent' }))
+    expect([fetch.mock.calls.length, page.indicator.history]).toEqual([1, ['show 加载中', 'hide']])
   })
 
   it('pages a list in a tab only while the tab is shown, and loads it when first shown empty', async () => {

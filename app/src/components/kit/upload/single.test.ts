@@ -1,17 +1,16 @@
 import type { FileRecord, PictureValue } from '@lichuan/contract'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { answerDialog, dialogs } from '@/testing/feedback'
 import Single from './single.vue'
 
 const mocks = vi.hoisted(() => ({
   firstPicture: vi.fn(),
   upload: vi.fn(),
   choosePicture: vi.fn(),
-  confirm: vi.fn(),
 }))
 vi.mock('@/api/files', () => ({ upload: mocks.upload }))
 vi.mock('@/platform/media', () => ({ choosePicture: mocks.choosePicture }))
-vi.mock('@/platform/ui', () => ({ confirm: mocks.confirm }))
 
 const stored: FileRecord = { id: 7, url: 'http://127.0.0.1/uploads/a.jpg', thumb_url: 'http://127.0.0.1/uploads/a.thumb.jpg' }
 const uploaded: FileRecord = { id: 8, url: 'http://127.0.0.1/uploads/b.jpg', thumb_url: 'http://127.0.0.1/uploads/b.thumb.jpg' }
@@ -92,11 +91,11 @@ describe('with previewFullImage false a tap on the picture', () => {
     [true, [[null]], null],
     [false, undefined, stored.url],
   ])('asks "您确定要更换头像吗？"; answered %s', async (answer, emitted, url) => {
-    mocks.confirm.mockResolvedValue(answer)
+    answerDialog(answer)
     const wrapper = mountSingle({ fileinfo: stored, previewFullImage: false })
     await wrapper.find('.van-uploader__preview-image').trigger('click')
     await flushPromises()
-    expect(mocks.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '您确定要更换头像吗？' }))
+    expect(dialogs).toEqual([{ kind: 'confirm', title: '您确定要更换头像吗？', content: '', answer }])
     expect(wrapper.emitted('input')).toEqual(emitted)
     expect(shown(wrapper)).toBe(url)
   })

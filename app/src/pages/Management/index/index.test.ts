@@ -48,7 +48,7 @@ it('shows one body per tab; a hidden body keeps its state, and a switch asks for
   const { wrapper, shown, tap } = await portal()
   await tap('数智党建')
   expect(shown()).toEqual([true, false, false])
-  await wrapper.findAll('.party-chip')[1].trigger('click')
+  await wrapper.findAll('.party-chips [role=tab]')[1].trigger('click')
   await flushPromises()
   const calls = mocks.getInfo.mock.calls.length + mocks.getList.mock.calls.length
 
@@ -62,7 +62,7 @@ it('shows one body per tab; a hidden body keeps its state, and a switch asks for
     expect(shown()).toEqual(expected)
     expect(wrapper.get('[aria-current=page]').text()).toBe(label)
   }
-  expect(wrapper.get('.party-chip--selected').text()).toBe('学习')
+  expect(wrapper.get('.party-chips [aria-selected=true]').text()).toBe('学习')
   expect(wrapper.findAll('.title-row-title').map((row) => row.text())).toEqual(['文章2'])
   expect(mocks.getInfo.mock.calls.length + mocks.getList.mock.calls.length).toBe(calls)
 })

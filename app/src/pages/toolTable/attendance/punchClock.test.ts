@@ -9,11 +9,9 @@ const mocks = vi.hoisted(() => ({
   getCheckPlace: vi.fn(),
   getClock: vi.fn(),
   getPosition: vi.fn(),
-  toast: vi.fn(),
 }))
 vi.mock('@/api/attendance', () => ({ getClockInfo: mocks.getClockInfo, getCheckPlace: mocks.getCheckPlace, getClock: mocks.getClock }))
 vi.mock('@/platform/location', () => ({ getPosition: mocks.getPosition }))
-vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), toast: mocks.toast }))
 
 const POSITION = { longitude: 115.984322, latitude: 28.412637, accuracy: 20 }
 const slot = (id: number, start: string, end: string, startMinute: number, endMinute: number, punchedAt: string | null = null) => ({
@@ -109,7 +107,7 @@ describe('the clock-in page', () => {
     vi.setSystemTime(new Date('2024-06-03T17:40:00'))
     answer()
     await page.settled()
-    expect(mocks.toast).toHaveBeenCalledWith('打卡成功')
+    expect(page.toasts).toContainEqual({ text: '打卡成功', icon: 'success' })
     expect(texts(page)[1]).toBe('2024-06-03 13:45:31 打卡成功')
     expect(buttons(page)).toEqual(['slot-card-button--grey', 'slot-card-button--tick', 'slot-card-button--grey'])
   })
@@ -119,7 +117,7 @@ describe('the clock-in page', () => {
     const page = await open()
     await page.frame.get('button.slot-card-button').trigger('click')
     await page.settled()
-    expect(mocks.toast).not.toHaveBeenCalled()
+    expect(page.toasts).toEqual([])
     expect(mocks.getClockInfo).toHaveBeenCalledTimes(1)
     expect(buttons(page)[1]).toBe('slot-card-button--active')
   })

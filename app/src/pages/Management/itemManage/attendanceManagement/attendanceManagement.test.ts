@@ -5,11 +5,8 @@ import { paged } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
 import AttendanceManagement from './attendanceManagement.vue'
 
-const mocks = vi.hoisted(() => ({ getattendanceList: vi.fn(), getleavesList: vi.fn(), getabsenceList: vi.fn(), indicator: [] as string[] }))
+const mocks = vi.hoisted(() => ({ getattendanceList: vi.fn(), getleavesList: vi.fn(), getabsenceList: vi.fn() }))
 vi.mock('@/api/attendanceManagement', () => ({ getattendanceList: mocks.getattendanceList, getleavesList: mocks.getleavesList, getabsenceList: mocks.getabsenceList }))
-vi.mock('@/platform/ui', () => ({
-  LoadingIndicator: { show: (title: string) => mocks.indicator.push(`show ${title}`), hide: () => mocks.indicator.push('hide') },
-}))
 
 const person = (id: number) => ({ id, name: `工人${id}`, telephone: `1380000${String(id).padStart(4, '0')}` })
 const PRESENT: PresentRow[] = Array.from({ length: 25 }, (_, index) => ({ ...person(index + 1), attendanceRuleTitle: '白班', attendanceLogTimes: ['07:58', '17:02'] }))
@@ -21,7 +18,6 @@ const asked = (list: typeof mocks.getattendanceList) => list.mock.calls.map(([qu
 
 beforeEach(() => {
   vi.clearAllMocks()
-  mocks.indicator.length = 0
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 5, 3, 9, 0))
   for (const [list, rows] of [[mocks.getattendanceList, PRESENT], [mocks.getleavesList, LEAVES], [mocks.getabsenceList, ABSENT]] as const) {
@@ -36,7 +32,7 @@ const cells = (page: MountedPage) => page.frame.findAll('[role=row]').slice(1).m
 it('opens on the present of today under "加载中", 20 a page, the next page at the end of the scroll and none after the last', async () => {
   const page = await open()
   expect(mocks.getattendanceList).toHaveBeenCalledWith({ page: 1, size: 20, total: 0, shop_id: '7', date: '2024-06-03' })
-  expect(mocks.indicator).toEqual(['show 加载中', 'hide'])
+  expect(page.indicator.history).toEqual(['show 加载中', 'hide'])
   expect(cells(page)[0]).toEqual(['工人1', '13800000001', '白班', '07:58 17:02'])
   await page.reachBottom()
   await page.reachBottom()
@@ -47,10 +43,10 @@ it('opens on the present of today under "加载中", 20 a page, the next page at
 
 it('loads a tab on its first selection only, again while it is empty, and lets the leave indicator go once the request is out', async () => {
   const page = await open()
-  mocks.indicator.length = 0
+  const opening = page.indicator.history.length
   mocks.getleavesList.mockReturnValueOnce(new Promise(() => undefined))
   await page.tap('请假人员')
-  expect(mocks.indicator).toEqual(['show 加载中', 'hide'])
+  expect(page.indicator.history.slice(opening)).toEqual(['show 加载中', 'hide'])
   await page.tap('缺勤人员')
   expect(page.frame.text()).toContain('暂无人员缺勤')
   await page.tap('出勤人员')

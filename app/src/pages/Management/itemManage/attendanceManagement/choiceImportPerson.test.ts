@@ -5,13 +5,11 @@ import ImportPage from './choiceImportPerson.vue'
 const mocks = vi.hoisted(() => ({
   users: vi.fn(),
   create: [] as ((answer: { success: boolean; msg: string; data: null }) => void)[],
-  confirm: vi.fn(),
 }))
 vi.mock('@/api/attendanceManagement', () => ({ getattendanceUsers: mocks.users }))
 vi.mock('@/terminal/session', () => ({
   savedTerminal: () => ({ personCreate: () => new Promise((settle) => mocks.create.push(settle)) }),
 }))
-vi.mock('@/platform/ui', () => ({ confirm: mocks.confirm, LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 
 const user = (id: number) => ({
   id,
@@ -29,7 +27,6 @@ const usersPage = (ids: number[]) => ({ code: 200, message: '', data: { data: id
 beforeEach(() => {
   mocks.create.length = 0
   vi.clearAllMocks()
-  mocks.confirm.mockResolvedValue(true)
 })
 
 const statuses = (page: MountedPage) => page.frame.findAll('.staff-row').map((row) => row.find('.staff-status').exists() ? row.find('.staff-status').text() : '')
@@ -43,7 +40,8 @@ it('imports the selected rows shown, each row by itself; a reload drops the answ
   await page.tap('P2')
   expect(page.frame.text()).toContain('已选择2人')
   await page.tap('确定导入到设备')
-  expect(mocks.confirm).toHaveBeenCalledWith({ content: '确认导入选中人员吗' })
+  await page.answerDialog(true)
+  expect(page.dialogs).toEqual([{ kind: 'confirm', content: '确认导入选中人员吗', answer: true }])
   expect(mocks.create).toHaveLength(2)
   expect(statuses(page)).toEqual(['加载中', '加载中', ''])
   mocks.create[1]({ success: false, msg: '设备拒绝了该请求', data: null })

@@ -4,10 +4,8 @@ import Editor from './editDevicePerson.vue'
 
 const mocks = vi.hoisted(() => ({
   terminal: { personFind: vi.fn(), personUpdate: vi.fn(), faceCreateByUrl: vi.fn() },
-  toast: vi.fn(),
 }))
 vi.mock('@/terminal/session', () => ({ savedTerminal: () => mocks.terminal }))
-vi.mock('@/platform/ui', () => ({ toast: mocks.toast, confirm: vi.fn(), LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 
 const answer = <T>(data: T, success = true, msg = '') => ({ success, msg, data })
 
@@ -27,7 +25,7 @@ it('fills the fields from the terminal and saves them with the terminal\u2019s i
   await save(page)
   expect(mocks.terminal.faceCreateByUrl).not.toHaveBeenCalled()
   expect(mocks.terminal.personUpdate).toHaveBeenCalledWith({ id: '13912340001', name: '王志刚', iDNumber: '', phone: '13912340001' })
-  expect(mocks.toast).toHaveBeenCalledWith('修改成功')
+  expect(page.toasts).toEqual([{ text: '修改成功', icon: 'success' }])
 })
 
 it.each([
@@ -37,7 +35,7 @@ it.each([
   const page = await open()
   await page.frame.find(`input[name=${field}]`).setValue('')
   await save(page)
-  expect(mocks.toast).toHaveBeenCalledWith(message, { icon: 'error' })
+  expect(page.toasts).toEqual([{ text: message, icon: 'error' }])
   expect(mocks.terminal.personUpdate).not.toHaveBeenCalled()
 })
 
@@ -45,7 +43,6 @@ it('a refused update says the terminal\u2019s message and stays on the page', as
   mocks.terminal.personUpdate.mockResolvedValue(answer(null, false, '人员ID不存在'))
   const page = await open()
   await save(page)
-  expect(mocks.toast).toHaveBeenCalledWith('人员ID不存在', { icon: 'error' })
-  expect(mocks.toast).not.toHaveBeenCalledWith('修改成功')
+  expect(page.toasts).toEqual([{ text: '人员ID不存在', icon: 'error' }])
   expect(page.moves).toEqual([])
 })

@@ -2,9 +2,8 @@ import { beforeEach, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/testing/page'
 import EditForm from './editPersonData.vue'
 
-const mocks = vi.hoisted(() => ({ detail: vi.fn(), rules: vi.fn(), save: vi.fn(), toast: vi.fn() }))
+const mocks = vi.hoisted(() => ({ detail: vi.fn(), rules: vi.fn(), save: vi.fn() }))
 vi.mock('@/api/attendanceManagement', () => ({ getAttendanceDetail: mocks.detail, getattendgroup: mocks.rules, getAddAttendanceUsers: mocks.save }))
-vi.mock('@/platform/ui', () => ({ toast: mocks.toast, confirm: vi.fn(), LoadingIndicator: { show: vi.fn(), hide: vi.fn() } }))
 
 const envelope = <T>(data: T) => ({ code: 200, message: '', data })
 const photo = { id: 9, url: 'http://127.0.0.1/static/a.png', thumb_url: 'http://127.0.0.1/static/a.thumb.jpg' }
@@ -26,7 +25,7 @@ it.each(['1391234000', '139123400011'])('refuses the phone %s with "手机号错
   const page = await open()
   await page.frame.find('input[name=phone]').setValue(phone)
   await save(page)
-  expect(mocks.toast).toHaveBeenCalledWith('手机号错误', { icon: 'error' })
+  expect(page.toasts).toEqual([{ text: '手机号错误', icon: 'error' }])
   expect(mocks.save).not.toHaveBeenCalled()
 })
 
@@ -35,7 +34,7 @@ it('saves unchanged with the record\u2019s photo kept and the last group of the 
   expect(mocks.rules).toHaveBeenCalledWith({ shop_id: 1 })
   await save(page)
   expect(mocks.save).toHaveBeenCalledWith({ id: 5, name: '王志强', username: '13912340001', ID_card: '', attendance_photo_id: 9, attendance_rule_id: 3, shop_id: 1 })
-  expect(mocks.toast).toHaveBeenCalledWith('修改成功')
+  expect(page.toasts).toEqual([{ text: '修改成功', icon: 'success' }])
 })
 
 it('shows the masked ID number of an account that logs in as it is, read-only, and saves without it', async () => {

@@ -4,12 +4,8 @@ import Roster from './existingList.vue'
 
 const mocks = vi.hoisted(() => ({
   terminal: { personFindByPage: vi.fn(), personFind: vi.fn(), personDelete: vi.fn() },
-  confirm: vi.fn(),
-  toast: vi.fn(),
-  hide: vi.fn(),
 }))
 vi.mock('@/terminal/session', () => ({ savedTerminal: () => mocks.terminal }))
-vi.mock('@/platform/ui', () => ({ confirm: mocks.confirm, toast: mocks.toast, LoadingIndicator: { show: vi.fn(), hide: mocks.hide } }))
 
 const person = (id: string) => ({ id, name: `P${id}`, iDNumber: '', phone: id })
 const answer = <T>(data: T, success = true, msg = '') => ({ success, msg, data })
@@ -17,7 +13,6 @@ const answer = <T>(data: T, success = true, msg = '') => ({ success, msg, data }
 beforeEach(() => {
   vi.clearAllMocks()
   mocks.terminal.personFindByPage.mockResolvedValue(answer({ personInfos: [person('1'), person('2'), person('3')], pageInfo: {} }))
-  mocks.confirm.mockResolvedValue(true)
 })
 
 const open = () => mountPage(Roster)
@@ -28,14 +23,14 @@ describe('the terminal roster', () => {
     const page = await open()
     expect(mocks.terminal.personFindByPage).toHaveBeenCalledOnce()
     expect(names(page)).toEqual(['P1', 'P2', 'P3'])
-    expect(mocks.hide).toHaveBeenCalled()
+    expect(page.indicator.history).toEqual(['show 加载中', 'hide'])
   })
 
   it('with nothing selected asks to select first and sends nothing', async () => {
     const page = await open()
     await page.tap('删除所选人员')
-    expect(mocks.toast).toHaveBeenCalledWith('请先选择要删除的人员', { icon: 'none' })
-    expect(mocks.confirm).not.toHaveBeenCalled()
+    expect(page.toasts).toEqual([{ text: '请先选择要删除的人员', icon: 'none' }])
+    expect(page.dialogs).toEqual([])
     expect(mocks.terminal.personDelete).not.toHaveBeenCalled()
   })
 
@@ -47,17 +42,19 @@ describe('the terminal roster', () => {
     const page = await open()
     for (const mark of marks) await page.tap(mark)
     await page.tap('删除所选人员')
-    expect(mocks.confirm).toHaveBeenCalledWith({ content: question })
+    await page.answerDialog(true)
+    expect(page.dialogs).toEqual([{ kind: 'confirm', content: question, answer: true }])
     expect(mocks.terminal.personDelete).toHaveBeenCalledWith(id)
     expect(names(page)).toEqual(left)
-    expect(mocks.toast).toHaveBeenLastCalledWith(done)
+    expect(page.toasts.at(-1)).toEqual({ text: done, icon: 'success' })
   })
 
   it('a refused deletion says the terminal\u2019s message and leaves the list', async () => {
     mocks.terminal.personDelete.mockResolvedValue(answer(null, false, '设备拒绝了该请求'))
     const page = await open()
     await page.tap('删除P2')
-    expect(mocks.toast).toHaveBeenCalledWith('设备拒绝了该请求', { icon: 'error' })
+    await page.answerDialog(true)
+    expect(page.toasts).toEqual([{ text: '设备拒绝了该请求', icon: 'error' }])
     expect(names(page)).toEqual(['P1', 'P2', 'P3'])
   })
 
@@ -72,19 +69,20 @@ describe('the terminal roster', () => {
     expect(names(page)).toEqual(['P2'])
     await page.tap('全选')
     await page.tap('删除所选人员')
-    expect(mocks.confirm).toHaveBeenCalledWith({ content: '是否确认删除选中人员' })
+    await page.answerDialog(true)
+    expect(page.dialogs).toEqual([{ kind: 'confirm', content: '是否确认删除选中人员', answer: true }])
     expect(mocks.terminal.personDelete).toHaveBeenCalledWith('2')
     await search.setValue('13700000000')
     await search.trigger('blur')
     await page.settled()
-    expect(mocks.toast).toHaveBeenLastCalledWith('无此人信息', { icon: 'error' })
+    expect(page.toasts.at(-1)).toEqual({ text: '无此人信息', icon: 'error' })
     expect(names(page)).toEqual([])
   })
 
   it('a terminal that does not answer closes the indicator with a message', async () => {
     mocks.terminal.personFindByPage.mockRejectedValue(new Error('no answer'))
     const page = await open()
-    expect(mocks.toast).toHaveBeenCalledWith('设备无应答，请检查设备IP地址和网络', { icon: 'error' })
+    expect(page.toasts).toEqual([{ text: '设备无应答，请检查设备IP地址和网络', icon: 'error' }])
     expect(names(page)).toEqual([])
   })
 })

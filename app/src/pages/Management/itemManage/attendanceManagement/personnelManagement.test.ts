@@ -4,11 +4,8 @@ import { paged } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
 import Staff from './personnelManagement.vue'
 
-const mocks = vi.hoisted(() => ({ users: vi.fn(), indicator: [] as string[] }))
+const mocks = vi.hoisted(() => ({ users: vi.fn() }))
 vi.mock('@/api/attendanceManagement', () => ({ getattendanceUsers: mocks.users }))
-vi.mock('@/platform/ui', () => ({
-  LoadingIndicator: { show: (title: string) => mocks.indicator.push(`show ${title}`), hide: () => mocks.indicator.push('hide') },
-}))
 
 const person = (id: number): AttendanceUser => ({
   id,
@@ -25,7 +22,6 @@ const staff = Array.from({ length: 30 }, (_, index) => person(index + 1))
 
 beforeEach(() => {
   vi.resetAllMocks()
-  mocks.indicator.length = 0
   mocks.users.mockImplementation((query: { page: number; size: number }) => Promise.resolve(paged(staff, query)))
 })
 
@@ -57,13 +53,13 @@ it('searches from page 1 with the text when the box loses focus; the count line 
 
 it('loads under "加载中" at every show and at a search, the next page also from a tap on the line, and opens the forms with the project', async () => {
   const page = await mountPage(Staff, { query: { shop_id: '1' } })
-  expect(mocks.indicator).toEqual(['show 加载中', 'hide'])
+  expect(page.indicator.history).toEqual(['show 加载中', 'hide'])
   await page.tap('上拉显示更多')
   expect(mocks.users).toHaveBeenLastCalledWith({ page: 2, size: 25, total: 30, shop_id: '1', is_manager: 0, keyword: '' })
   expect(page.frame.text()).toContain('没有更多数据了')
   await page.frame.get('input[type=search]').trigger('blur')
   await page.settled()
-  expect(mocks.indicator).toEqual(['show 加载中', 'hide', 'show 加载中', 'hide'])
+  expect(page.indicator.history).toEqual(['show 加载中', 'hide', 'show 加载中', 'hide'])
   await page.tap('编辑人员', 1)
   await page.show()
   await page.tap('新增')

@@ -1,16 +1,18 @@
 // DOMPurify reads node names through the DOM prototypes, which happy-dom does not provide.
 // @vitest-environment jsdom
 import { beforeEach, expect, it, vi } from 'vitest'
-import One from '@/pages/positionEducation/one.vue'
-import Three from '@/pages/positionEducation/three.vue'
-import Two from '@/pages/positionEducation/two.vue'
 import { envelope } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
+import One from './one.vue'
+import Three from './three.vue'
+import Two from './two.vue'
 
 const mocks = vi.hoisted(() => ({ getDetail: vi.fn() }))
 vi.mock('@/api/positionEducation', () => ({ getDetail: mocks.getDetail }))
 
 const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined)
+// jsdom has no media loading; the player loads itself empty when its page closes.
+vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined)
 beforeEach(() => vi.clearAllMocks())
 
 it.each([
