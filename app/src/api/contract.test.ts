@@ -14,6 +14,7 @@ import {
   todayRule,
   bannerList,
   deviceDetail,
+  deviceQrSheet,
   deviceListItem,
   educationItem,
   educationShow,
@@ -70,7 +71,7 @@ import { getBanners } from './banners'
 import * as general from './general'
 import * as partyBuilding from './partyBuilding'
 import { unionSearch } from './search'
-import { getDeviceDetail, getDeviceList, scanDeviceList } from './devices'
+import { getDeviceDetail, getDeviceList, getDeviceQrSheet, scanDeviceList } from './devices'
 import { sendFeedbacks } from './feedbacks'
 import { upload } from './files'
 import { getPoints } from './points'
@@ -312,6 +313,7 @@ const OPERATIONS: Operation[] = [
   { name: 'health.getPhone', call: getPhone, answer: envelope(healthPhone) },
   { name: 'devices.getDeviceList', call: () => getDeviceList({ ...firstPage, Newdate: '2024-6-3' }), answer: list(deviceListItem) },
   { name: 'devices.scanDeviceList', call: () => scanDeviceList(DEVICE_NO), answer: envelope(deviceDetail) },
+  { name: 'devices.getDeviceQrSheet', call: asManager(getDeviceQrSheet), answer: envelope(deviceQrSheet) },
   { name: 'devices.getDeviceDetail', call: async () => getDeviceDetail((await scanDeviceList(DEVICE_NO)).data.id), answer: envelope(deviceDetail) },
   { name: 'inspections.sendInspections', call: () => filedAnswer(1), answer: envelope(inspection).extend({ status: z.literal('success') }) },
   { name: 'inspections.getInspections', call: async () => getInspections((await abnormal()).id), answer: envelope(inspection) },
