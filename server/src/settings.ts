@@ -33,6 +33,8 @@ export interface AppOptions {
    * it a random key is made on first start and kept in the database.
    */
   signingKey?: string
+  /** Outside origins the app's web view shows (the app's VITE_WEB_VIEW_ORIGINS): its pages may frame and reach them. */
+  webViewOrigins?: string[]
   /** Largest accepted upload. */
   uploadMaxBytes?: number
   /** Threads for password checks; one per core by default. */
@@ -58,6 +60,7 @@ export interface Settings {
   loginDelaySeconds: number
   deviceTokenTtlSeconds: number
   signingKey: string | undefined
+  webViewOrigins: string[]
   uploadMaxBytes: number
   passwordThreads: number
   clock: () => number
@@ -79,6 +82,17 @@ export const DEFAULTS = {
 function positive(name: string, value: number): number {
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, got ${value}`)
   return value
+}
+
+function origin(text: string): string {
+  let url: URL | undefined
+  try {
+    url = new URL(text)
+  } catch {
+    url = undefined
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.origin !== text.replace(/\/$/, '')) throw new Error(`webViewOrigins takes http(s) origins ("https://www.example.com"), got "${text}"`)
+  return url.origin
 }
 
 function signingKey(key: string | undefined): string | undefined {
@@ -112,6 +126,7 @@ export function resolveSettings(options: AppOptions): Settings {
     loginDelaySeconds: positive('loginDelaySeconds', options.loginDelaySeconds ?? DEFAULTS.loginDelaySeconds),
     deviceTokenTtlSeconds: positive('deviceTokenTtlSeconds', options.deviceTokenTtlSeconds ?? DEFAULTS.deviceTokenTtlSeconds),
     signingKey: signingKey(options.signingKey),
+    webViewOrigins: (options.webViewOrigins ?? []).map(origin),
     uploadMaxBytes: positive('uploadMaxBytes', options.uploadMaxBytes ?? DEFAULTS.uploadMaxBytes),
     passwordThreads: positive('passwordThreads', options.passwordThreads ?? DEFAULT_THREADS),
     clock: options.clock ?? Date.now,

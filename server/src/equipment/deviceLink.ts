@@ -97,7 +97,7 @@ span { color: #555; font-family: monospace; }
  * devices anyway, and everything behind them needs a login), and the sheet of one project's
  * codes for printing, reached by a short-lived link a manager of the project asks for.
  */
-export async function deviceLinkRoutes(app: FastifyInstance, { lead }: { lead: string }): Promise<void> {
+export async function deviceLinkRoutes(app: FastifyInstance, { lead, policy }: { lead: string; policy: string }): Promise<void> {
   const { publicUrl, clock } = app.settings
   const { signer } = app.services
   const ofProject = app.services.db.prepare<[number], SheetDevice>('SELECT title, device_no FROM devices WHERE shop_id = ? ORDER BY sort, id')
@@ -108,7 +108,7 @@ export async function deviceLinkRoutes(app: FastifyInstance, { lead }: { lead: s
   })
 
   app.get(QR_SHEET_PATH, async (request, reply) => {
-    reply.type('text/html; charset=utf-8')
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', policy)
     const shopId = linkedProject(signer, request.query as Record<string, unknown>, clock())
     if (shopId === undefined) {
       reply.code(403)
