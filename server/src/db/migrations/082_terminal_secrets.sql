@@ -25,3 +25,5 @@ CREATE TABLE terminal_recognitions (
   PRIMARY KEY (terminal_id, user_id, recognised_at)
 );
 CREATE INDEX terminal_recognitions_by_time ON terminal_recognitions (recognised_at);
+CREATE INDEX terminal_recognitions_by_user ON terminal_recognitions (user_id);
+CREATE INDEX terminal_recognitions_by_log ON terminal_recognitions (log_id);
