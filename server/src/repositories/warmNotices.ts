@@ -31,9 +31,7 @@ export class WarmNoticesRepository {
   private readonly byId
   private readonly markStmt
 
-  constructor(
-    private readonly db: DB,
-  ) {
+  constructor(private readonly db: DB) {
     this.insertStmt = db.prepare(
       'INSERT INTO warm_notices (tag, tag_color, description, source, content, created_at) VALUES (@tag, @tag_color, @description, @source, @content, @created_at)',
     )
