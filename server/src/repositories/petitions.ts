@@ -42,10 +42,11 @@ export class PetitionsRepository {
         `SELECT id, title, petition_at, deadline_at, liabler_name FROM petitions WHERE ${CONDITION[state]} ORDER BY deadline_at, id`,
       )
     this.lists = { processing: list('processing'), willExpire: list('willExpire'), finish: list('finish') }
+    // One count per state, each on its own index.
     this.countStmt = db.prepare<[{ edge: string }], PetitionCounts>(
       `SELECT ${Object.entries(CONDITION)
-        .map(([state, condition]) => `count(CASE WHEN ${condition} THEN 1 END) AS ${state}`)
-        .join(', ')} FROM petitions`,
+        .map(([state, condition]) => `(SELECT count(*) FROM petitions WHERE ${condition}) AS ${state}`)
+        .join(', ')}`,
     )
   }
 

@@ -34,6 +34,7 @@ CREATE TABLE warm_notice_reads (
   read_at TEXT NOT NULL,
   PRIMARY KEY (notice_id, user_id)
 );
+CREATE INDEX warm_notice_reads_by_user ON warm_notice_reads (user_id);
 
 CREATE TABLE petitions (
   id INTEGER PRIMARY KEY,
@@ -44,7 +45,9 @@ CREATE TABLE petitions (
   -- set once the petition is handled; its state is worked out from this and the deadline
   finished_at TEXT
 );
-CREATE INDEX petitions_by_deadline ON petitions (finished_at, deadline_at);
+-- Open and handled petitions apart, each by its deadline: the board's lists and counts.
+CREATE INDEX petitions_open ON petitions (deadline_at) WHERE finished_at IS NULL;
+CREATE INDEX petitions_finished ON petitions (deadline_at) WHERE finished_at IS NOT NULL;
 
 CREATE TABLE clean_reports (
   id INTEGER PRIMARY KEY,
@@ -53,6 +56,8 @@ CREATE TABLE clean_reports (
   image_id INTEGER NOT NULL REFERENCES files (id),
   created_at TEXT NOT NULL
 );
+CREATE INDEX clean_reports_by_user ON clean_reports (user_id);
+CREATE INDEX clean_reports_by_image ON clean_reports (image_id);
 
 CREATE TABLE forum_entries (
   id INTEGER PRIMARY KEY,
@@ -66,6 +71,7 @@ CREATE TABLE forum_entries (
   other TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX forum_entries_by_user ON forum_entries (user_id);
 
 -- An anonymous suggestion has no user_id, and its picture no owner.
 CREATE TABLE suggestions (
@@ -78,3 +84,5 @@ CREATE TABLE suggestions (
   created_at TEXT NOT NULL,
   CHECK (anonymous = 0 OR user_id IS NULL)
 );
+CREATE INDEX suggestions_by_user ON suggestions (user_id);
+CREATE INDEX suggestions_by_image ON suggestions (image_id);

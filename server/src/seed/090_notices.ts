@@ -72,7 +72,7 @@ const PETITIONS: { title: string; liabler: string; receivedDaysAgo: number; dead
 ]
 
 const step: SeedStep = {
-  id: '080_notices',
+  id: '090_notices',
   run({ db, now }) {
     const seededAt = Date.parse(`${now.replace(' ', 'T')}+08:00`)
     const announcements = new AnnouncementsRepository(db)
