@@ -3,7 +3,7 @@
  * (PDF) and the drawings (our own SVG line drawings, rendered to PNG). The output is committed;
  * run again after a change: `npm run project-files -w server`.
  */
-import { PROJECT_FILES } from '../src/seed/090_projects.ts'
+import { PROJECT_FILES } from '../src/seed/091_projects.ts'
 import { FONT, pdf, png, svg, write } from './material.ts'
 
 const label = (x: number, y: number, text: string, size = 18): string =>

@@ -9,7 +9,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } 
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { MONITORS, monitorPlaylist } from '../src/seed/090_projects.ts'
+import { MONITORS, monitorPlaylist } from '../src/seed/091_projects.ts'
 
 const OUT = fileURLToPath(new URL('../public/static/', import.meta.url))
 const FONT_FILE = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc'

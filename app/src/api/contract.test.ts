@@ -25,6 +25,7 @@ import {
   todayRule,
   bannerList,
   deviceDetail,
+  deviceQrSheet,
   deviceListItem,
   educationItem,
   educationShow,
@@ -65,6 +66,11 @@ import {
   userProfile,
   workDetail,
   workEntry,
+  announcement,
+  announcementDetail,
+  petitionList,
+  warmNotice,
+  warmNoticeDetail,
   type Answer,
   type Inspection,
   type InspectionFiled,
@@ -80,8 +86,13 @@ import { destoryInfo, getInfo, login, loginOut, ModifyInfo } from './auth'
 import { getBanners } from './banners'
 import * as general from './general'
 import * as partyBuilding from './partyBuilding'
+import * as notices from './notices'
+import { getSentTimentList } from './sentiments'
+import { postClean } from './cleanGovernment'
+import { putForum } from './forum'
+import { putAdvise } from './suggestion'
 import { unionSearch } from './search'
-import { getDeviceDetail, getDeviceList, scanDeviceList } from './devices'
+import { getDeviceDetail, getDeviceList, getDeviceQrSheet, scanDeviceList } from './devices'
 import { sendFeedbacks } from './feedbacks'
 import { upload } from './files'
 import { getPoints } from './points'
@@ -325,6 +336,7 @@ const OPERATIONS: Operation[] = [
   { name: 'health.getPhone', call: getPhone, answer: envelope(healthPhone) },
   { name: 'devices.getDeviceList', call: () => getDeviceList({ ...firstPage, Newdate: '2024-6-3' }), answer: list(deviceListItem) },
   { name: 'devices.scanDeviceList', call: () => scanDeviceList(DEVICE_NO), answer: envelope(deviceDetail) },
+  { name: 'devices.getDeviceQrSheet', call: asManager(getDeviceQrSheet), answer: envelope(deviceQrSheet) },
   { name: 'devices.getDeviceDetail', call: async () => getDeviceDetail((await scanDeviceList(DEVICE_NO)).data.id), answer: envelope(deviceDetail) },
   { name: 'inspections.sendInspections', call: () => filedAnswer(1), answer: envelope(inspection).extend({ status: z.literal('success') }) },
   { name: 'inspections.getInspections', call: async () => getInspections((await abnormal()).id), answer: envelope(inspection) },
@@ -378,7 +390,7 @@ const OPERATIONS: Operation[] = [
   { name: 'attendanceManagement.getattendanceList', call: asManager(() => attendanceManagement.getattendanceList(pastDay())), answer: list(presentRow) },
   { name: 'attendanceManagement.getleavesList', call: asManager(() => attendanceManagement.getleavesList({ ...pastDay(), size: 100 })), answer: envelope(pagedList(leaveRow)) },
   { name: 'attendanceManagement.getabsenceList', call: asManager(() => attendanceManagement.getabsenceList({ ...pastDay(), size: 100 })), answer: envelope(pagedList(absenceRow)) },
-  { name: 'attendanceManagement.getcallbackUrls', call: asManager(attendanceManagement.getcallbackUrls), answer: envelope(callbackUrls) },
+  { name: 'attendanceManagement.getcallbackUrls', call: asManager(() => attendanceManagement.getcallbackUrls({ deviceKey: 'SIM-127.0.0.2' })), answer: envelope(callbackUrls) },
   { name: 'safety.getSafetyEduType', call: safety.getSafetyEduType, answer: envelope(z.array(educationType).min(1)) },
   { name: 'safety.getSafetyEduInfo', call: () => safety.getSafetyEduInfo({ tid: 1 }), answer: envelope(z.array(educationItem).min(1)) },
   { name: 'safety.getSafetyEduStudy', call: () => safety.getSafetyEduStudy(1), answer: envelope(educationShow) },
@@ -432,6 +444,18 @@ const OPERATIONS: Operation[] = [
   { name: 'projects.getEmployeeList', call: asManager(() => projects.getEmployeeList({ size: 25, page: 1 })), answer: list(employee.strict()) },
   { name: 'reportStatistics.getList', call: asManager(() => reportStatistics.getList({ size: 30, page: 0, type: 'wages' })), answer: envelope(reportStatisticsAnswer.strict()) },
   { name: 'inspectionStatistics.getInspections', call: asManager(() => inspectionStatistics.getInspections(1)), answer: envelope(inspectionStatisticsAnswer.strict()) },
+  { name: 'notices.getAnnouncements', call: asManager(() => notices.getAnnouncements({ ...firstPage, page: 2, noticeable: 1 })), answer: list(announcement.strict()) },
+  { name: 'notices.getAnnouncementDetail', call: asManager(() => notices.getAnnouncementDetail(1)), answer: envelope(announcementDetail.strict()) },
+  { name: 'notices.getWarmNoticeList', call: asManager(() => notices.getWarmNoticeList('')), answer: list(warmNotice.strict()) },
+  { name: 'notices.getWarmNoticeDetail', call: asManager(() => notices.getWarmNoticeDetail(1)), answer: envelope(warmNoticeDetail.strict()) },
+  { name: 'sentiments.getSentTimentList', call: asManager(() => getSentTimentList('willExpire')), answer: envelope(petitionList.min(1)) },
+  {
+    name: 'cleanGovernment.postClean',
+    call: asManager(async () => postClean({ detail: '项目采购存在围标嫌疑', image_id: (await upload(new Blob([PNG], { type: 'image/png' }))).data.id })),
+    answer: envelope(z.null()),
+  },
+  { name: 'forum.putForum', call: asManager(() => putForum({ department: '安全质量部', contact_user: '王海燕', business: '', study: '', suggestion: '', reminder: '', other: '' })), answer: envelope(z.null()) },
+  { name: 'suggestion.putAdvise', call: asManager(() => putAdvise({ title: '增设休息棚', detail: '拌和站附近缺少遮阳处', image_id: '', anonymous: 1 })), answer: envelope(z.null()) },
 ]
 
 /** Every function the api units export, as "unit.operation". */

@@ -5,15 +5,18 @@ import attendanceRoutes from './attendance.ts'
 import attendanceManagementRoutes from './attendanceManagement.ts'
 import authRoutes from './auth.ts'
 import bannerRoutes from './banners.ts'
+import cleanGovernmentRoutes from './cleanGovernment.ts'
 import deviceRoutes from './devices.ts'
 import examRoutes from './exams.ts'
 import feedbackRoutes from './feedbacks.ts'
 import fileRoutes from './files.ts'
+import forumRoutes from './forum.ts'
 import generalRoutes from './general.ts'
 import healthRoutes from './health.ts'
 import inspectionRoutes from './inspections.ts'
 import inspectionStatisticsRoutes from './inspectionStatistics.ts'
 import inspectLogRoutes from './inspectLog.ts'
+import noticeRoutes from './notices.ts'
 import partyBuildingRoutes from './partyBuilding.ts'
 import pointsRoutes from './points.ts'
 import positionEducationRoutes from './positionEducation.ts'
@@ -25,7 +28,9 @@ import reportStatisticsRoutes from './reportStatistics.ts'
 import safetyRoutes from './safety.ts'
 import salaryRoutes from './salary.ts'
 import searchRoutes from './search.ts'
+import sentimentRoutes from './sentiments.ts'
 import settingRoutes from './setting.ts'
+import suggestionRoutes from './suggestion.ts'
 import wagesRoutes from './wages.ts'
 
 /** Every API route lives below this path: the app's base URL is `${publicUrl}/index.php`. */
@@ -49,6 +54,7 @@ declare module 'fastify' {
 const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
   deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes, attendanceManagementRoutes, partyBuildingRoutes,
   generalRoutes, searchRoutes, safetyRoutes, examRoutes, positionEducationRoutes, wagesRoutes, salaryRoutes, projectRoutes,
+  noticeRoutes, sentimentRoutes, cleanGovernmentRoutes, forumRoutes, suggestionRoutes,
   reportStatisticsRoutes, inspectionStatisticsRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {

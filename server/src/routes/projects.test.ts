@@ -91,8 +91,10 @@ describe('the census of the day', () => {
   it('counts a punch from a phone, one from a terminal and an inspection made now', async () => {
     const before = await census()
     expect(await t.as('worker').post('/api/attendances/placeLog', { latitude: DEMO_PLACES[0].latitude, longitude: DEMO_PLACES[0].longitude })).toMatchObject({ status: 200 })
-    const urls = dataOf(await manager<CallbackUrls>('/api/attendances/callbackUrls'))
-    expect((await t.anonymous.post(local(urls.identifyCallBackUrl), { personId: staffPhone(3) })).status).toBe(200)
+    const deviceKey = 'SIM-127.0.0.2'
+    const urls = dataOf(await manager<CallbackUrls>(`/api/attendances/callbackUrls?deviceKey=${deviceKey}`))
+    const recognition = { personId: staffPhone(3), deviceKey, time: t.clock.now() }
+    expect((await t.anonymous.post(local(urls.identifyCallBackUrl), recognition)).status).toBe(200)
 
     const devices = dataOf(await t.as('worker').get<PagedList<DeviceListItem>>('/api/devices?page=1&size=50&Newdate=2024-6-3')).data
     const device = devices.find((row) => row.inspection === null)!

@@ -81,7 +81,7 @@ export const monitorPlaylist = (stream: string): string => `${stream}/index.m3u8
 const paragraphsHtml = (paragraphs: readonly string[]): string => paragraphs.map((text) => `<p>${text}</p>`).join('')
 
 const step: SeedStep = {
-  id: '090_projects',
+  id: '091_projects',
   run({ db, now }) {
     const update = db.prepare(
       'UPDATE shops SET remarks = @remarks, start_date = @start_date, end_date = @end_date, description = @description, content = @content, sort = @id WHERE id = @id',
