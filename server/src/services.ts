@@ -12,6 +12,7 @@ import { DigitalSecuritiesRepository } from './repositories/digitalSecurities.ts
 import { FeedbacksRepository } from './repositories/feedbacks.ts'
 import { FilesRepository } from './repositories/files.ts'
 import { HealthRepository } from './repositories/health.ts'
+import { HubRepository } from './repositories/hub.ts'
 import { InspectionsRepository } from './repositories/inspections.ts'
 import { PartyBuildingRepository } from './repositories/partyBuilding.ts'
 import { PointsRepository } from './repositories/points.ts'
@@ -54,6 +55,7 @@ export interface Services {
   terminalLinks: TerminalLinksRepository
   partyBuilding: PartyBuildingRepository
   digitalSecurities: DigitalSecuritiesRepository
+  hub: HubRepository
   search: SearchRepository
 }
 
@@ -105,6 +107,7 @@ export function createServices(db: DB, settings: Settings): Services {
     terminalLinks: new TerminalLinksRepository(db),
     partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),
     digitalSecurities: new DigitalSecuritiesRepository(db),
+    hub: new HubRepository(db, settings.publicUrl),
     search: new SearchRepository(db),
   }
 }

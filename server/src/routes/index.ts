@@ -5,12 +5,16 @@ import attendanceRoutes from './attendance.ts'
 import attendanceManagementRoutes from './attendanceManagement.ts'
 import authRoutes from './auth.ts'
 import bannerRoutes from './banners.ts'
+import craftsmanRoutes from './craftsman.ts'
 import deviceRoutes from './devices.ts'
+import digitalRoutes from './digital.ts'
 import examRoutes from './exams.ts'
 import feedbackRoutes from './feedbacks.ts'
 import fileRoutes from './files.ts'
 import generalRoutes from './general.ts'
 import healthRoutes from './health.ts'
+import humanityRoutes from './humanity.ts'
+import innovateRoutes from './innovate.ts'
 import inspectionRoutes from './inspections.ts'
 import inspectLogRoutes from './inspectLog.ts'
 import partyBuildingRoutes from './partyBuilding.ts'
@@ -20,6 +24,7 @@ import projectRoutes from './projects.ts'
 import recheckRoutes from './recheck.ts'
 import repairRoutes from './repair.ts'
 import reportRoutes from './report.ts'
+import safeRoutes from './safe.ts'
 import safetyRoutes from './safety.ts'
 import salaryRoutes from './salary.ts'
 import searchRoutes from './search.ts'
@@ -46,7 +51,8 @@ declare module 'fastify' {
 /** The one place where API routes are registered; one file per domain, as in app/src/api. */
 const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
   deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes, attendanceManagementRoutes, partyBuildingRoutes,
-  generalRoutes, searchRoutes, safetyRoutes, examRoutes, positionEducationRoutes, wagesRoutes, salaryRoutes, projectRoutes]
+  generalRoutes, searchRoutes, safetyRoutes, examRoutes, positionEducationRoutes, wagesRoutes, salaryRoutes, projectRoutes,
+  digitalRoutes, innovateRoutes, humanityRoutes, craftsmanRoutes, safeRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {
