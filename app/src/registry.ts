@@ -204,12 +204,77 @@ export type PageUrl<P extends PagePath = PagePath> = `${P}?${string}` & { readon
 /** What the page-stack operations take: a registry path, bare or with a query from `pageUrl`. */
 export type PageTarget<P extends PagePath = PagePath> = P | PageUrl<P>
 
-/** Query values as a page's caller has them; the page reads each back as a text. */
-export type PageQuery = Readonly<Record<string, string | number>>
+/** How a page reads one key of its query: a number or a text; with "?", the key may be left out. */
+export type QueryKind = 'number' | 'text' | 'number?' | 'text?'
+
+/**
+ * The query keys each page reads, declared once: `pageUrl` takes exactly these keys (so `id`
+ * sent to a page that reads `shop_id` fails the type check), and `usePageQuery` reads them back
+ * typed, refusing a number that is not one. A page not named here reads no query.
+ */
+export const pageQueries = {
+  '/pages/Record/Record_detail': { id: 'number' },
+  '/pages/repair/repairDetail': { id: 'number' },
+  '/pages/recheck/recheckDetail': { id: 'number' },
+  '/pages/Record/sendRecord': { deviceNo: 'text' },
+  '/pages/deviceSafe/faultReport': { id: 'number' },
+  '/pages/safeEdu/Newdetail': { id: 'number', title: 'text?' },
+  '/pages/safeEdu/studyDetail': { id: 'number' },
+  '/pages/link/index': { q: 'text?' },
+  '/pages/safeText/textDateil': { id: 'number' },
+  '/pages/webview/webview': { urls: 'text?' },
+  '/pages/report/report': { id: 'text?' },
+  '/pages/Management/user/user': { id: 'text?' },
+  '/pages/Management/user/more': { id: 'text?' },
+  '/pages/Management/detail/djDetail': { id: 'number' },
+  '/pages/Management/detail/zhianDetail': { id: 'number' },
+  '/pages/Management/digitalWork/scan/scan': { device_id: 'text' },
+  '/pages/repair/repairSend': { id: 'number' },
+  '/pages/recheck/recheckSend': { id: 'number' },
+  '/pages/query/salary': { id: 'text', status: 'text' },
+  '/pages/query/confirm': { id: 'number', status: 'text?' },
+  '/pages/positionEducation/one': { id: 'number' },
+  '/pages/positionEducation/two': { id: 'number' },
+  '/pages/positionEducation/three': { id: 'number' },
+  '/pages/Management/itemManage/attendanceManagement/attendanceManagement': { id: 'text' },
+  '/pages/Management/itemManage/attendanceManagement/personnelManagement': { shop_id: 'text' },
+  '/pages/Management/itemManage/attendanceManagement/editPersonData': { id: 'text' },
+  '/pages/Management/itemManage/attendanceManagement/addPersonData': { shop_id: 'number' },
+  '/pages/Management/itemManage/attendanceManagement/linkedDevices': { shop_id: 'text' },
+  '/pages/Management/itemManage/attendanceManagement/choiceLinkedForm': { shop_id: 'text' },
+  '/pages/Management/itemManage/attendanceManagement/choiceDapartment': { shop_id: 'text' },
+  '/pages/Management/itemManage/attendanceManagement/choiceImportPerson': { shop_id: 'text', id: 'text' },
+  '/pages/Management/itemManage/attendanceManagement/existingList': { shop_id: 'text' },
+  '/pages/Management/itemManage/attendanceManagement/editDevicePerson': { id: 'text' },
+  '/pages/Management/payslip/payslipDetail': { id: 'text' },
+} as const satisfies { readonly [P in PagePath]?: Readonly<Record<string, QueryKind>> }
+
+type Declared = typeof pageQueries
+type Optional<K> = K extends `${string}?` ? true : false
+type Keys<P extends PagePath> = P extends keyof Declared ? Declared[P] : Record<never, never>
+type Value<Kind, Num, Text> = Kind extends `number${string}` ? Num : Text
+type Typed<S, Num, Text> = { [K in keyof S as Optional<S[K]> extends true ? never : K]: Value<S[K], Num, Text> } & {
+  [K in keyof S as Optional<S[K]> extends true ? K : never]?: Value<S[K], Num, Text>
+}
+
+/** What a page reads from its query, each key converted to its kind. */
+export type QueryOf<P extends PagePath> = P extends keyof Declared ? Typed<Declared[P], number, string> : Record<string, never>
+
+/**
+ * What a caller hands `pageUrl` for a page: exactly its declared keys, each a text or a number
+ * (a number key is checked when the page reads it, as for a target that arrived at run time).
+ */
+export type QueryFor<P extends PagePath> = P extends keyof Declared ? Typed<Keys<P>, string | number, string | number> : Record<string, never>
+
+/** The kinds of a page's query keys; empty for a page that reads none. */
+export function queryKinds(path: PagePath): Readonly<Record<string, QueryKind>> {
+  return (pageQueries as Partial<Record<PagePath, Readonly<Record<string, QueryKind>>>>)[path] ?? {}
+}
 
 /** The target "path?key=value&…", each key and value percent-encoded. */
-export function pageUrl<P extends PagePath>(path: P, query: PageQuery): PageTarget<P> {
-  const search = Object.entries(query)
+export function pageUrl<P extends PagePath>(path: P, query: QueryFor<P>): PageTarget<P> {
+  const search = Object.entries(query as Readonly<Record<string, string | number | undefined>>)
+    .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
     .join('&')
   return search ? (`${path}?${search}` as PageUrl<P>) : path

@@ -7,12 +7,12 @@ import { parseTarget, targetText } from './target'
 
 describe('pageUrl', () => {
   it.each([
-    [{ id: 3 }, '/pages/Record/Record_detail?id=3'],
-    [{ deviceNo: 'LC-0042/7 a&b=c?#%' }, '/pages/Record/Record_detail?deviceNo=LC-0042%2F7%20a%26b%3Dc%3F%23%25'],
-    [{ name: '张三', empty: '' }, '/pages/Record/Record_detail?name=%E5%BC%A0%E4%B8%89&empty='],
-    [{}, '/pages/Record/Record_detail'],
-  ])('%j', (query, target) => {
-    expect(pageUrl('/pages/Record/Record_detail', query)).toBe(target)
+    [pageUrl('/pages/Record/Record_detail', { id: 3 }), '/pages/Record/Record_detail?id=3', { id: 3 }],
+    [pageUrl('/pages/Record/sendRecord', { deviceNo: 'LC-0042/7 a&b=c?#%' }), '/pages/Record/sendRecord?deviceNo=LC-0042%2F7%20a%26b%3Dc%3F%23%25', { deviceNo: 'LC-0042/7 a&b=c?#%' }],
+    [pageUrl('/pages/query/salary', { id: '张三', status: '' }), '/pages/query/salary?id=%E5%BC%A0%E4%B8%89&status=', { id: '张三', status: '' }],
+    [pageUrl('/pages/Management/user/user', {}), '/pages/Management/user/user', {}],
+  ])('%s', (built, target, query) => {
+    expect(built).toBe(target)
     // What the page gets back: the values as texts, exactly.
     expect(parseTarget(target).query).toEqual(Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])))
   })
@@ -51,6 +51,12 @@ describe('typed targets', () => {
     expectTypeOf<typeof switchTab>().toBeCallableWith('/pages/login/index')
     // @ts-expect-error pageUrl takes only registry paths
     pageUrl('/pages/nowhere/nowhere', { id: 1 })
+    // @ts-expect-error a key the target does not read: it reads `shop_id`
+    pageUrl('/pages/Management/itemManage/attendanceManagement/personnelManagement', { id: 3 })
+    // @ts-expect-error a key the target needs, left out
+    pageUrl('/pages/query/salary', { id: 'a' })
+    // @ts-expect-error a page that reads no query
+    pageUrl('/pages/Record/Record', { id: 3 })
     // @ts-expect-error a menu entry names a registry page
     expectTypeOf<{ title: string; icon: string; path: '/pages/safeEdu/Prejb' }>().toExtend<MenuItem>()
   })
