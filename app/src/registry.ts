@@ -247,6 +247,14 @@ export const pageQueries = {
   '/pages/Management/itemManage/attendanceManagement/existingList': { shop_id: 'text' },
   '/pages/Management/itemManage/attendanceManagement/editDevicePerson': { id: 'text' },
   '/pages/Management/payslip/payslipDetail': { id: 'text' },
+  '/pages/Management/consensus/consensus': { id: 'number?' },
+  '/pages/Management/PublicAnnouncement/detail': { id: 'number' },
+  '/pages/Management/zhian/zhianDetailType': { id: 'number', type: 'number' },
+  '/pages/Management/zhian/infoDetail': { type: 'number' },
+  '/pages/Management/zhian/digitalInfoDetail': { type: 'number' },
+  '/pages/Management/zhian/Studio': { type: 'number' },
+  '/pages/Management/zhian/annualListDetail': { id: 'number' },
+  '/pages/Management/zhian/monthStarDetail': { id: 'number' },
 } as const satisfies { readonly [P in PagePath]?: Readonly<Record<string, QueryKind>> }
 
 type Declared = typeof pageQueries
