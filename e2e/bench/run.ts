@@ -11,6 +11,7 @@ import { CPU_SLOWDOWN, firstLoadAssets, loadTiming, tapPoint, tapTiming, type As
 import { hubReport } from './hub.ts'
 import { managerStartReport } from './manager.ts'
 import { scanTiming, type ScanTiming } from './scan.ts'
+import { serverScaleReport } from './scale.ts'
 import { terminalImportReport } from './terminalImport.ts'
 import { writeStaticWelcomePage } from './static-page.ts'
 import { ratios, spread, type Spread } from './stats.ts'
@@ -178,6 +179,7 @@ async function main(): Promise<void> {
     console.log(`\n${await managerStartReport(browser, appUrl)}`)
     console.log(`\n${await hubReport(browser, appUrl)}`)
     console.log(`\n${await terminalImportReport(browser)}`)
+    console.log(`\n${await serverScaleReport()}`)
     console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`)
   } finally {
     await browser?.close()
@@ -188,4 +190,6 @@ async function main(): Promise<void> {
   }
 }
 
-await main()
+// `--only server`: the backend at a company's size alone, without the browser's sections.
+if (process.argv.includes('--only') && process.argv[process.argv.indexOf('--only') + 1] === 'server') console.log(await serverScaleReport())
+else await main()
