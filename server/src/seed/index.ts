@@ -10,7 +10,7 @@ import safetyLearning from './040_safety_learning.ts'
 import payroll from './050_payroll.ts'
 import attendanceManagement from './060_attendance_management.ts'
 import managerPortal from './070_manager_portal.ts'
-import hub from './080_hub.ts'
+import hub from './090_hub.ts'
 import type { SeedContext, SeedStep } from './types.ts'
 
 /**

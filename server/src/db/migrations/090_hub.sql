@@ -148,3 +148,12 @@ CREATE TABLE schedule_items (
   description TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL DEFAULT 0
 );
+
+-- Every foreign key first in an index, so deleting what it names finds its rows; the lists in their order.
+CREATE INDEX hub_comments_by_user ON hub_comments (user_id);
+CREATE INDEX hub_articles_by_category ON hub_articles (category_id);
+CREATE INDEX hub_contracts_by_department ON hub_contracts (department_id);
+CREATE INDEX hub_contracts_by_category ON hub_contracts (category_id);
+CREATE INDEX hub_contracts_by_filing ON hub_contracts (filing_id);
+CREATE INDEX hub_contracts_by_payment ON hub_contracts (payment_id);
+CREATE INDEX warm_notices_by_time ON warm_notices (created_at DESC, id DESC);

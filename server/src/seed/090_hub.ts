@@ -105,7 +105,7 @@ const SECURITY_SECTIONS = [
 const COMMENTS = ['安全第一，预防为主！', '为一线筑路人点赞', '每天进步一点点', '平安回家是最好的礼物', '质量是企业的生命', '向劳模学习', '讲堂内容很实用']
 
 const step: SeedStep = {
-  id: '080_hub',
+  id: '090_hub',
   run({ db, now }) {
     const seededAt = Date.parse(`${now.replace(' ', 'T')}+08:00`)
     const day = (age: number): string => formatDate(seededAt - age * DAY_MS)
