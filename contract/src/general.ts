@@ -69,19 +69,6 @@ export const hubRecordParams = z.object({ id: queryId('记录') })
 export const hubDocument = z.object({ id: z.number().int().positive(), title: z.string(), identifier: z.string(), file: picture })
 export type HubDocument = z.infer<typeof hubDocument>
 
-/** One announcement; `noticeable` 1 for information notices, 0 for public announcements. */
-export const announcement = z.object({
-  id: z.number().int().positive(),
-  title: z.string(),
-  source: z.string(),
-  /** "YYYY-MM-DD" */
-  public_at: z.string(),
-})
-export type Announcement = z.infer<typeof announcement>
-
-export const announcementsQuery = pageQuery.extend({ noticeable: z.coerce.number<number>().int().min(0, '公告类型不正确').max(1, '公告类型不正确') })
-export type AnnouncementsParams = { page: number; noticeable: 0 | 1 }
-
 /** A section of the hub's digital-security content; `moreUrl` a page path of the app with its query. */
 export const digitalSecurityCategory = z.object({
   title: z.string(),

@@ -4,6 +4,7 @@ import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
 import { LearningRewards } from './learning/rewards.ts'
 import { AttendanceRepository } from './repositories/attendance.ts'
+import { AnnouncementsRepository } from './repositories/announcements.ts'
 import { AttendanceDaysRepository } from './repositories/attendanceDays.ts'
 import { AttendanceStaffRepository } from './repositories/attendanceStaff.ts'
 import { BannersRepository } from './repositories/banners.ts'
@@ -15,7 +16,9 @@ import { FilesRepository } from './repositories/files.ts'
 import { HealthRepository } from './repositories/health.ts'
 import { HubRepository } from './repositories/hub.ts'
 import { InspectionsRepository } from './repositories/inspections.ts'
+import { ParticipationRepository } from './repositories/participation.ts'
 import { PartyBuildingRepository } from './repositories/partyBuilding.ts'
+import { PetitionsRepository } from './repositories/petitions.ts'
 import { PointsRepository } from './repositories/points.ts'
 import { ReportsRepository } from './repositories/reports.ts'
 import { SafetyRepository } from './repositories/safety.ts'
@@ -24,6 +27,7 @@ import { SearchRepository } from './repositories/search.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
 import { TerminalLinksRepository } from './repositories/terminalLinks.ts'
 import { UsersRepository } from './repositories/users.ts'
+import { WarmNoticesRepository } from './repositories/warmNotices.ts'
 import { WagesRepository } from './repositories/wages.ts'
 import { WorkRepository } from './repositories/work.ts'
 import type { Settings } from './settings.ts'
@@ -59,6 +63,10 @@ export interface Services {
   digitalSecurities: DigitalSecuritiesRepository
   hub: HubRepository
   search: SearchRepository
+  announcements: AnnouncementsRepository
+  warmNotices: WarmNoticesRepository
+  petitions: PetitionsRepository
+  participation: ParticipationRepository
 }
 
 declare module 'fastify' {
@@ -112,5 +120,9 @@ export function createServices(db: DB, settings: Settings): Services {
     digitalSecurities: new DigitalSecuritiesRepository(db),
     hub: new HubRepository(db, settings.publicUrl),
     search: new SearchRepository(db),
+    announcements: new AnnouncementsRepository(db),
+    warmNotices: new WarmNoticesRepository(db),
+    petitions: new PetitionsRepository(db),
+    participation: new ParticipationRepository(db, now),
   }
 }

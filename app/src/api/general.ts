@@ -1,6 +1,4 @@
 import type {
-  Announcement,
-  AnnouncementsParams,
   BirthdayList,
   DigitalSecurityDetail,
   HubArticle,
@@ -22,11 +20,6 @@ export function getDetail(id: number): Promise<ResponseEnvelope<DigitalSecurityD
 /** The hub's dashboard. */
 export function getIndexList(): Promise<ResponseEnvelope<HubHome>> {
   return withData(http.get<HubHome>('/api/home/admin'))
-}
-
-/** One page of announcements: `noticeable` 1 the information notices, 0 the public announcements. */
-export function getAnnouncements({ page, noticeable }: AnnouncementsParams): Promise<ResponseEnvelope<PagedList<Announcement>>> {
-  return withData(http.get<PagedList<Announcement>>(`/api/announcements?page=${page}&noticeable=${noticeable}`))
 }
 
 /** The digital-security categories. */

@@ -1,6 +1,8 @@
 import type { CraftsmanIndex, DigitalIndex, HubCategoryArticles, HubHome, HumanityIndex, InnovateIndex, SafeIndex, Schedule, ScheduleItemDetail } from '@lichuan/contract'
 import { notFound } from '../http/errors.ts'
 import type { HubRepository, HubTheme } from '../repositories/hub.ts'
+import type { PetitionsRepository } from '../repositories/petitions.ts'
+import { petitionCounts } from '../sentiments/petitionState.ts'
 import { formatDate } from '../time.ts'
 
 /** How many entries a dashboard or a category view shows of a list. */
@@ -16,8 +18,9 @@ function withArticles(hub: HubRepository, theme: HubTheme): HubCategoryArticles[
 const cards = (hub: HubRepository, theme: HubTheme): ReturnType<HubRepository['card']>[] | undefined =>
   present(hub.latest(theme, SHOWN.articles).map((row) => hub.card(row)))
 
-/** The manager's dashboard at `now`: the sentiment figures are the current China year's. */
-export function hubHome(hub: HubRepository, now: number): HubHome {
+/** The manager's dashboard at `now`: the sentiment figures count the petitions in each state, under the China year. */
+export function hubHome(hub: HubRepository, petitions: PetitionsRepository, now: number): HubHome {
+  const counts = petitionCounts(petitions, now)
   return {
     banners: hub.banners('home').map(({ imageUrl, title }) => ({ imageUrl, title })),
     subBanners: hub.banners('sub').map(({ imageUrl, url }) => ({ imageUrl, url })),
@@ -28,7 +31,7 @@ export function hubHome(hub: HubRepository, now: number): HubHome {
       image: section.image,
       digitalSecurities: section.articles.map((article) => ({ ...article, moreUrl: `/pages/Management/detail/zhianDetail?id=${article.id}` })),
     })),
-    sentiment: hub.sentiment(Number(formatDate(now).slice(0, 4))),
+    sentiment: { year: Number(formatDate(now).slice(0, 4)), inProcess: counts.processing, willExpire: counts.willExpire, finish: counts.finish },
   }
 }
 

@@ -1,5 +1,4 @@
 import type {
-  Announcement,
   Comment,
   Contract,
   ContractCriteria,
@@ -82,7 +81,6 @@ export class HubRepository {
     this.statements = {
       banners: db.prepare<[string], { image_path: string; title: string; url: string }>('SELECT image_path, title, url FROM hub_banners WHERE place = ? ORDER BY sort, id'),
       notices: db.prepare<[], { id: number; description: string }>('SELECT id, description FROM warm_notices ORDER BY created_at DESC, id DESC'),
-      sentiment: db.prepare<[number], { in_process: number; will_expire: number; finish: number }>('SELECT in_process, will_expire, finish FROM sentiment_counts WHERE year = ?'),
       securityCategories: db.prepare<[], { id: number; title: string; image_path: string | null; more_url: string }>(
         'SELECT id, title, image_path, more_url FROM digital_security_categories ORDER BY sort, id',
       ),
@@ -123,26 +121,8 @@ export class HubRepository {
     return this.banners(place).map(({ imageUrl, title, url }) => ({ image: { url: imageUrl }, title, url }))
   }
 
-  announcements(noticeable: number, window: PageWindow): PagedList<Announcement> {
-    return paginate<Announcement, Announcement>(
-      this.db,
-      {
-        count: 'SELECT count(*) FROM announcements WHERE noticeable = ?',
-        list: 'SELECT id, title, source, public_at FROM announcements WHERE noticeable = ? ORDER BY public_at DESC, id DESC',
-        params: [noticeable],
-      },
-      window,
-      (row) => row,
-    )
-  }
-
   notices(): { id: number; description: string }[] {
     return this.statements.notices.all()
-  }
-
-  sentiment(year: number): { year: number; inProcess: number; willExpire: number; finish: number } {
-    const row = this.statements.sentiment.get(year)
-    return { year, inProcess: row?.in_process ?? 0, willExpire: row?.will_expire ?? 0, finish: row?.finish ?? 0 }
   }
 
   /** The digital-security sections with their latest `perSection` articles. */

@@ -9,25 +9,15 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-it('the dashboard has every part, one section without a picture, and the year of the China date', async () => {
+it('the dashboard has every part, one section without a picture, and the petitions counted by state under the China year', async () => {
   const home = dataOf<HubHome>(await t.as('manager').get('/index.php/api/home/admin'))
   expect(home.banners.length).toBeGreaterThan(1)
   expect(home.notices.length).toBeGreaterThan(1)
   expect(home.digitalSecurityCategories.map((section) => section.image === null)).toContain(true)
   expect(home.digitalSecurityCategories.every((section) => section.digitalSecurities.length > 0)).toBe(true)
-  expect(home.sentiment).toMatchObject({ year: 2024, willExpire: 3 })
-})
-
-it.each([
-  [1, 5],
-  [0, 2],
-])('announcements of kind %i', async (noticeable, count) => {
-  const page = dataOf<PagedList<unknown>>(await t.as('manager').get(`/index.php/api/announcements?page=1&noticeable=${noticeable}`))
-  expect(page.total).toBe(count)
-})
-
-it('refuses an announcement kind other than 0 and 1', async () => {
-  expectValidationError(await t.as('manager').get('/index.php/api/announcements?page=1&noticeable=2'), 'noticeable')
+  const count = async (state: string) => dataOf<unknown[]>(await t.as('manager').get(`/index.php/api/sentiments?state=${state}`)).length
+  expect(home.sentiment).toEqual({ year: 2024, inProcess: await count('processing'), willExpire: await count('willExpire'), finish: await count('finish') })
+  expect(home.sentiment.willExpire).toBeGreaterThan(0)
 })
 
 it.each([

@@ -1,8 +1,6 @@
 import {
-  announcementsQuery,
   digitalSecurityParams,
   hubRecordParams,
-  type Announcement,
   type BirthdayList,
   type DigitalSecurityDetail,
   type HubArticle,
@@ -23,7 +21,7 @@ import { formatDate } from '../time.ts'
 
 /** The hub's general operations (app/src/api/general.ts); managers only. */
 export default async function generalRoutes(app: FastifyInstance): Promise<void> {
-  const { digitalSecurities, hub } = app.services
+  const { digitalSecurities, hub, petitions } = app.services
   const { clock } = app.settings
 
   app.get('/api/digital-securities/:id', MANAGERS_ONLY, async (request) => {
@@ -33,12 +31,7 @@ export default async function generalRoutes(app: FastifyInstance): Promise<void>
     return ok<DigitalSecurityDetail>(article)
   })
 
-  app.get('/api/home/admin', MANAGERS_ONLY, async () => ok<HubHome>(hubHome(hub, clock())))
-
-  app.get('/api/announcements', MANAGERS_ONLY, async (request) => {
-    const { noticeable, page, size } = parseInput(announcementsQuery, request.query)
-    return ok<PagedList<Announcement>>(hub.announcements(noticeable, { page, size }))
-  })
+  app.get('/api/home/admin', MANAGERS_ONLY, async () => ok<HubHome>(hubHome(hub, petitions, clock())))
 
   app.get('/api/digital-security-categories', MANAGERS_ONLY, async () => ok<NavCategory[]>(hub.navCategories()))
 

@@ -15,7 +15,8 @@ const mocks = vi.hoisted(() => ({
   craftsmanIndex: vi.fn(),
   safeIndex: vi.fn(),
 }))
-vi.mock('@/api/general', () => ({ getIndexList: mocks.getIndexList, getAnnouncements: mocks.getAnnouncements }))
+vi.mock('@/api/general', () => ({ getIndexList: mocks.getIndexList }))
+vi.mock('@/api/notices', () => ({ getAnnouncements: mocks.getAnnouncements }))
 vi.mock('@/api/digital', () => ({ digitalIndex: mocks.digitalIndex }))
 vi.mock('@/api/innovate', () => ({ innovateIndex: mocks.innovateIndex }))
 vi.mock('@/api/humanity', () => ({ humanityIndex: mocks.humanityIndex }))
@@ -64,7 +65,7 @@ const selectedChip = (page: MountedPage) => page.frame.find('.tab-row--chip .tab
 describe('the hub', () => {
   it('shows three announcements, opens only registry pages and the board by a panel with a count', async () => {
     const page = await mountPage(Hub)
-    expect(mocks.getAnnouncements).toHaveBeenCalledWith({ page: 1, noticeable: 1 })
+    expect(mocks.getAnnouncements).toHaveBeenCalledWith({ page: 1, size: 10, total: 0, noticeable: 1 })
     expect(page.frame.findAll('.news-card-title').map((title) => title.text()).slice(0, 3)).toEqual(['公告1', '公告2', '公告3'])
     expect(page.frame.text()).not.toContain('公告4')
     expect(page.frame.findAll('.section-picture')).toHaveLength(1)

@@ -1,4 +1,4 @@
--- The digital safety hub: the dashboard's carousels, notices, announcements and figures, and the
+-- The digital safety hub: the dashboard's carousels and digital-security sections, and the
 -- themes' descriptions, categories and articles. Pictures and files are paths below the
 -- static-file base; `url` columns are page paths of the app with their query.
 
@@ -12,33 +12,6 @@ CREATE TABLE hub_banners (
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX hub_banners_by_place ON hub_banners (place, sort);
-
-CREATE TABLE announcements (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  source TEXT NOT NULL DEFAULT '',
-  -- "YYYY-MM-DD"
-  public_at TEXT NOT NULL,
-  -- 1 information notices, 0 public announcements
-  noticeable INTEGER NOT NULL CHECK (noticeable IN (0, 1)),
-  content TEXT NOT NULL
-);
-CREATE INDEX announcements_by_kind ON announcements (noticeable, public_at DESC, id DESC);
-
-CREATE TABLE warm_notices (
-  id INTEGER PRIMARY KEY,
-  description TEXT NOT NULL,
-  content TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-
--- The public-opinion figures of a year, until the petitions themselves are counted.
-CREATE TABLE sentiment_counts (
-  year INTEGER PRIMARY KEY,
-  in_process INTEGER NOT NULL,
-  will_expire INTEGER NOT NULL,
-  finish INTEGER NOT NULL
-);
 
 CREATE TABLE digital_security_categories (
   id INTEGER PRIMARY KEY,
@@ -149,11 +122,10 @@ CREATE TABLE schedule_items (
   sort INTEGER NOT NULL DEFAULT 0
 );
 
--- Every foreign key first in an index, so deleting what it names finds its rows; the lists in their order.
+-- Every foreign key first in an index, so deleting what it names finds its rows
 CREATE INDEX hub_comments_by_user ON hub_comments (user_id);
 CREATE INDEX hub_articles_by_category ON hub_articles (category_id);
 CREATE INDEX hub_contracts_by_department ON hub_contracts (department_id);
 CREATE INDEX hub_contracts_by_category ON hub_contracts (category_id);
 CREATE INDEX hub_contracts_by_filing ON hub_contracts (filing_id);
 CREATE INDEX hub_contracts_by_payment ON hub_contracts (payment_id);
-CREATE INDEX warm_notices_by_time ON warm_notices (created_at DESC, id DESC);

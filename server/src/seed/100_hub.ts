@@ -105,7 +105,7 @@ const SECURITY_SECTIONS = [
 const COMMENTS = ['安全第一，预防为主！', '为一线筑路人点赞', '每天进步一点点', '平安回家是最好的礼物', '质量是企业的生命', '向劳模学习', '讲堂内容很实用']
 
 const step: SeedStep = {
-  id: '090_hub',
+  id: '100_hub',
   run({ db, now }) {
     const seededAt = Date.parse(`${now.replace(' ', 'T')}+08:00`)
     const day = (age: number): string => formatDate(seededAt - age * DAY_MS)
@@ -118,19 +118,6 @@ const step: SeedStep = {
     // The "数字型" view has no carousel: its record leaves the section out.
     ;['创新驱动发展', '科技引领未来'].forEach((title, index) => banner.run('innovate', PICTURE.banners[index], title, '/pages/Management/zhian/infoDetail?type=5', index))
     ;['守住质安防线', '安全生产月'].forEach((title, index) => banner.run('qualitySafety', PICTURE.banners[2 - index], title, '/pages/Management/zhian/shouldKnow', index))
-
-    const announcement = db.prepare('INSERT INTO announcements (title, source, public_at, noticeable, content) VALUES (?, ?, ?, ?, ?)')
-    ;['关于国庆节放假安排的通知', '关于开展职工体检的通知', '关于调整食堂就餐时间的通知', '关于开展消防演练的通知', '关于报送年度培训计划的通知'].forEach((title, index) =>
-      announcement.run(title, '集团办公室', day(index * 2), 1, textOf(title, '集团办公室')),
-    )
-    ;['S238国道项目中标公示', '年度优秀项目部评选结果公告'].forEach((title, index) => announcement.run(title, '集团办公室', day(index * 3 + 1), 0, textOf(title, '集团办公室')))
-
-    const notice = db.prepare('INSERT INTO warm_notices (description, content, created_at) VALUES (?, ?, ?)')
-    ;['明日有雷阵雨，请各项目做好防雨措施', '高温天气请错峰作业，注意防暑降温', '本周五下午进行消防演练'].forEach((description, index) =>
-      notice.run(description, `<p>${description}。</p>`, formatDateTime(seededAt - index * 3600_000)),
-    )
-
-    db.prepare('INSERT INTO sentiment_counts (year, in_process, will_expire, finish) VALUES (?, ?, ?, ?)').run(Number(day(0).slice(0, 4)), 12, 3, 86)
 
     const section = db.prepare('INSERT INTO digital_security_categories (title, image_path, more_url, sort) VALUES (?, ?, ?, ?)')
     const place = db.prepare('UPDATE digital_securities SET category_id = ?, image_paths = ? WHERE id = ?')
