@@ -241,7 +241,7 @@ export const pageQueries = {
   '/pages/Management/itemManage/attendanceManagement/editPersonData': { id: 'text' },
   '/pages/Management/itemManage/attendanceManagement/addPersonData': { shop_id: 'number' },
   '/pages/Management/itemManage/attendanceManagement/linkedDevices': { shop_id: 'text' },
-  '/pages/Management/itemManage/attendanceManagement/choiceLinkedForm': { shop_id: 'text' },
+  '/pages/Management/itemManage/attendanceManagement/choiceLinkedForm': { shop_id: 'text', deviceKey: 'text?' },
   '/pages/Management/itemManage/attendanceManagement/choiceDapartment': { shop_id: 'text' },
   '/pages/Management/itemManage/attendanceManagement/choiceImportPerson': { shop_id: 'text', id: 'text' },
   '/pages/Management/itemManage/attendanceManagement/existingList': { shop_id: 'text' },

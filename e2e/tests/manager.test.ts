@@ -125,6 +125,19 @@ test('the categories page opens a mine page scrolled to "数字工具"; back ret
   await app.waitForPage(PAGES.categories)
 })
 
+test('"设备二维码" shows the printable codes of the manager\u2019s own project, under the page policy', async (t) => {
+  const app = await managerHome()
+  await frontFrame(app).getByRole('button', { name: '我的' }).tap()
+  await app.waitForPage(PAGES.mine)
+  await frontFrame(app).getByRole('button', { name: '设备二维码' }).tap()
+  await app.waitForPage('/pages/webview/webview')
+  const sheet = app.page.frameLocator('section.page:not([hidden]) iframe.webview-frame')
+  await sheet.locator('figure').first().waitFor()
+  assert.equal(await sheet.locator('figure').count(), 12)
+  assert.match(await sheet.locator('figure').first().getAttribute('data-code') ?? '', /\/d\/-*device\/LC-YL-01$/)
+  t.diagnostic(`device codes: ${await screenshot(app.page, 'device-codes')}`)
+})
+
 /** From the manager home: "我的", then the name, once the my-info page has its profile. */
 async function openMyInfo(app: PhoneApp): Promise<void> {
   await frontFrame(app).getByRole('button', { name: '我的' }).tap()

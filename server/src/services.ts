@@ -1,5 +1,7 @@
+import { KnownDevices } from './auth/knownDevices.ts'
 import { LoginLimiter } from './auth/login-limiter.ts'
 import { ScryptPool } from './auth/scryptPool.ts'
+import { Signer } from './auth/signing.ts'
 import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
 import { LearningRewards } from './learning/rewards.ts'
@@ -11,6 +13,7 @@ import { BannersRepository } from './repositories/banners.ts'
 import { DevicesRepository } from './repositories/devices.ts'
 import { ExamsRepository } from './repositories/exams.ts'
 import { DigitalSecuritiesRepository } from './repositories/digitalSecurities.ts'
+import { FaceTerminalsRepository } from './repositories/faceTerminals.ts'
 import { FeedbacksRepository } from './repositories/feedbacks.ts'
 import { FilesRepository } from './repositories/files.ts'
 import { HealthRepository } from './repositories/health.ts'
@@ -24,19 +27,24 @@ import { ReportsRepository } from './repositories/reports.ts'
 import { SafetyRepository } from './repositories/safety.ts'
 import { SalariesRepository } from './repositories/salaries.ts'
 import { SearchRepository } from './repositories/search.ts'
+import { ServerKeysRepository } from './repositories/serverKeys.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
-import { TerminalLinksRepository } from './repositories/terminalLinks.ts'
 import { UsersRepository } from './repositories/users.ts'
 import { WarmNoticesRepository } from './repositories/warmNotices.ts'
 import { WagesRepository } from './repositories/wages.ts'
 import { WorkRepository } from './repositories/work.ts'
 import type { Settings } from './settings.ts'
+import { formatDateTime } from './time.ts'
 
 /** What the routes work with: the database behind repositories, the token store and the login lock. */
 export interface Services {
   db: DB
   tokens: TokenStore
   loginLimiter: LoginLimiter
+  /** Signatures with the server's key (a setting, or made once and kept in the database). */
+  signer: Signer
+  /** The phones that have logged in as a user before, by their device tokens. */
+  knownDevices: KnownDevices
   /** The threads password checks run on. */
   passwords: ScryptPool
   files: FilesRepository
@@ -58,7 +66,7 @@ export interface Services {
   attendance: AttendanceRepository
   attendanceStaff: AttendanceStaffRepository
   attendanceDays: AttendanceDaysRepository
-  terminalLinks: TerminalLinksRepository
+  faceTerminals: FaceTerminalsRepository
   partyBuilding: PartyBuildingRepository
   digitalSecurities: DigitalSecuritiesRepository
   hub: HubRepository
@@ -79,6 +87,7 @@ declare module 'fastify' {
 export function createServices(db: DB, settings: Settings): Services {
   const now = settings.clock
   const files = new FilesRepository(db, settings.publicUrl, now)
+  const signer = new Signer(settings.signingKey ? Buffer.from(settings.signingKey) : new ServerKeysRepository(db).keyOf('signing', formatDateTime(now())))
   return {
     db,
     tokens: new TokenStore(
@@ -96,6 +105,8 @@ export function createServices(db: DB, settings: Settings): Services {
       { maxFailures: settings.loginMaxFailures, windowMs: settings.loginLockSeconds * 1000, delayMs: settings.loginDelaySeconds * 1000 },
       now,
     ),
+    signer,
+    knownDevices: new KnownDevices(signer, settings.deviceTokenTtlSeconds * 1000, now),
     files,
     users: new UsersRepository(db, files, now),
     banners: new BannersRepository(db, files),
@@ -115,7 +126,7 @@ export function createServices(db: DB, settings: Settings): Services {
     attendance: new AttendanceRepository(db),
     attendanceStaff: new AttendanceStaffRepository(db, files),
     attendanceDays: new AttendanceDaysRepository(db),
-    terminalLinks: new TerminalLinksRepository(db),
+    faceTerminals: new FaceTerminalsRepository(db),
     partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),
     digitalSecurities: new DigitalSecuritiesRepository(db),
     hub: new HubRepository(db, settings.publicUrl),

@@ -14,6 +14,7 @@ import {
   todayRule,
   bannerList,
   deviceDetail,
+  deviceQrSheet,
   deviceListItem,
   educationItem,
   educationShow,
@@ -108,7 +109,7 @@ import { postClean } from './cleanGovernment'
 import { putForum } from './forum'
 import { putAdvise } from './suggestion'
 import { unionSearch } from './search'
-import { getDeviceDetail, getDeviceList, scanDeviceList } from './devices'
+import { getDeviceDetail, getDeviceList, getDeviceQrSheet, scanDeviceList } from './devices'
 import { sendFeedbacks } from './feedbacks'
 import { upload } from './files'
 import { getPoints } from './points'
@@ -387,6 +388,7 @@ const OPERATIONS: Operation[] = [
   { name: 'health.getPhone', call: getPhone, answer: envelope(healthPhone) },
   { name: 'devices.getDeviceList', call: () => getDeviceList({ ...firstPage, Newdate: '2024-6-3' }), answer: list(deviceListItem) },
   { name: 'devices.scanDeviceList', call: () => scanDeviceList(DEVICE_NO), answer: envelope(deviceDetail) },
+  { name: 'devices.getDeviceQrSheet', call: asManager(getDeviceQrSheet), answer: envelope(deviceQrSheet) },
   { name: 'devices.getDeviceDetail', call: async () => getDeviceDetail((await scanDeviceList(DEVICE_NO)).data.id), answer: envelope(deviceDetail) },
   { name: 'inspections.sendInspections', call: () => filedAnswer(1), answer: envelope(inspection).extend({ status: z.literal('success') }) },
   { name: 'inspections.getInspections', call: async () => getInspections((await abnormal()).id), answer: envelope(inspection) },
@@ -440,7 +442,7 @@ const OPERATIONS: Operation[] = [
   { name: 'attendanceManagement.getattendanceList', call: asManager(() => attendanceManagement.getattendanceList(pastDay())), answer: list(presentRow) },
   { name: 'attendanceManagement.getleavesList', call: asManager(() => attendanceManagement.getleavesList({ ...pastDay(), size: 100 })), answer: envelope(pagedList(leaveRow)) },
   { name: 'attendanceManagement.getabsenceList', call: asManager(() => attendanceManagement.getabsenceList({ ...pastDay(), size: 100 })), answer: envelope(pagedList(absenceRow)) },
-  { name: 'attendanceManagement.getcallbackUrls', call: asManager(attendanceManagement.getcallbackUrls), answer: envelope(callbackUrls) },
+  { name: 'attendanceManagement.getcallbackUrls', call: asManager(() => attendanceManagement.getcallbackUrls({ deviceKey: 'SIM-127.0.0.2' })), answer: envelope(callbackUrls) },
   { name: 'safety.getSafetyEduType', call: safety.getSafetyEduType, answer: envelope(z.array(educationType).min(1)) },
   { name: 'safety.getSafetyEduInfo', call: () => safety.getSafetyEduInfo({ tid: 1 }), answer: envelope(z.array(educationItem).min(1)) },
   { name: 'safety.getSafetyEduStudy', call: () => safety.getSafetyEduStudy(1), answer: envelope(educationShow) },
