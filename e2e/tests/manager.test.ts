@@ -26,11 +26,11 @@ test('the manager lands on the hub tab; each tab keeps its state and a switch as
   const app = await managerHome()
   assert.equal(await tabBar(app).locator('[aria-current=page]').innerText(), '砾川')
   assert.equal(await app.page.locator('nav.tab-bar').count(), 0)
-  await frontFrame(app).getByText('砾川数字安全中心正在建设中').waitFor()
+  await frontFrame(app).getByRole('tab', { name: '推荐', selected: true }).waitFor()
   t.diagnostic(`hub tab: ${await screenshot(app.page, 'portal-hub')}`)
 
   await tabBar(app).getByRole('button', { name: '数智党建' }).tap()
-  const party = frontFrame(app)
+  const party = frontFrame(app).locator('.party')
   await party.getByText('党建引领 筑路先锋').waitFor()
   await party.getByText('集团党委召开安全生产专题党委会').waitFor()
   t.diagnostic(`party tab: ${await screenshot(app.page, 'portal-party')}`)

@@ -17,6 +17,7 @@ import { FaceTerminalsRepository } from './repositories/faceTerminals.ts'
 import { FeedbacksRepository } from './repositories/feedbacks.ts'
 import { FilesRepository } from './repositories/files.ts'
 import { HealthRepository } from './repositories/health.ts'
+import { HubRepository } from './repositories/hub.ts'
 import { InspectionsRepository } from './repositories/inspections.ts'
 import { ParticipationRepository } from './repositories/participation.ts'
 import { PartyBuildingRepository } from './repositories/partyBuilding.ts'
@@ -70,6 +71,7 @@ export interface Services {
   faceTerminals: FaceTerminalsRepository
   partyBuilding: PartyBuildingRepository
   digitalSecurities: DigitalSecuritiesRepository
+  hub: HubRepository
   search: SearchRepository
   announcements: AnnouncementsRepository
   warmNotices: WarmNoticesRepository
@@ -131,6 +133,7 @@ export function createServices(db: DB, settings: Settings): Services {
     faceTerminals: new FaceTerminalsRepository(db),
     partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),
     digitalSecurities: new DigitalSecuritiesRepository(db),
+    hub: new HubRepository(db, settings.publicUrl),
     search: new SearchRepository(db),
     announcements: new AnnouncementsRepository(db),
     warmNotices: new WarmNoticesRepository(db),

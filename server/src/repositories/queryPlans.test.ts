@@ -26,6 +26,9 @@ const SMALL = new Set([
   'exam_questions',
   'party_classes',
   'party_building_intro',
+  'digital_security_categories',
+  'schedule_items',
+  'month_lecturers',
   'monitors',
 ])
 
