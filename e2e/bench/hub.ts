@@ -20,24 +20,23 @@ const HUB = `section.page[data-page="${PAGES.managerHome}"] .hub`
 /** The hub's first screen: the top carousel's picture, a ticker line and the first announcement. */
 const HUB_DRAWN = [`${HUB} .hub-carousel-picture`, `${HUB} .ticker-line`, `${HUB} .recommend > .news-card`]
 
-/** Counts, from the first script on, the long tasks and each timer's firings with their times. */
+/**
+ * Records, from the first script on, the long tasks and the time of every timer firing: all timers
+ * together, since a carousel or ticker that re-arms a timeout takes a new timer id at each step.
+ */
 function installTimerWatch(): void {
-  const marks = { longTasks: [] as number[], firings: new Map<number, number[]>() }
+  const marks = { longTasks: [] as number[], firings: [] as number[] }
   ;(window as unknown as { __hubMarks: typeof marks }).__hubMarks = marks
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.longTasks.push(entry.duration)
   }).observe({ type: 'longtask', buffered: true })
   const wrap = (original: typeof setTimeout) =>
     ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-      let id = 0
       const run = (...args: unknown[]): void => {
-        const list = marks.firings.get(id) ?? []
-        list.push(performance.now())
-        marks.firings.set(id, list)
+        marks.firings.push(performance.now())
         if (typeof handler === 'function') (handler as (...values: unknown[]) => void)(...args)
       }
-      id = original(run, ms, ...rest) as unknown as number
-      return id
+      return original(run, ms, ...rest) as unknown as number
     }) as typeof setTimeout
   window.setTimeout = wrap(window.setTimeout.bind(window))
   window.setInterval = wrap(window.setInterval.bind(window) as typeof setTimeout) as unknown as typeof setInterval
@@ -45,23 +44,27 @@ function installTimerWatch(): void {
 
 interface HubMarks {
   longTasks: number[]
-  /** Firings of the busiest timer in the window, per second. */
-  busiest: number
+  /** Timer firings in the window, all timers together, per second. */
+  firings: number
 }
 
 async function marksSince(page: Page, from: number, to: number): Promise<HubMarks> {
   return page.evaluate(
     ([start, end]) => {
-      const marks = (window as unknown as { __hubMarks: { longTasks: number[]; firings: Map<number, number[]> } }).__hubMarks
-      const counts = [...marks.firings.values()].map((times) => times.filter((time) => time >= start && time <= end).length)
-      return { longTasks: marks.longTasks.splice(0), busiest: Math.max(0, ...counts) / ((end - start) / 1000) }
+      const marks = (window as unknown as { __hubMarks: { longTasks: number[]; firings: number[] } }).__hubMarks
+      const count = marks.firings.filter((time) => time >= start && time <= end).length
+      return { longTasks: marks.longTasks.splice(0), firings: count / ((end - start) / 1000) }
     },
     [from, to] as const,
   )
 }
 
-/** Scrolls the "推荐" view to its end and back on the slowed CPU; then hides the hub behind another tab for 10 s. */
-async function scrollAndHide(app: PhoneApp, appUrl: string): Promise<{ scroll: HubMarks; hidden: HubMarks }> {
+/**
+ * Scrolls the "推荐" view to its end and back on the slowed CPU, watches the hub shown for as long
+ * as it is then hidden (so the count is seen to count: the ticker and carousels fire while shown),
+ * then hides it behind another tab for 10 s.
+ */
+async function scrollAndHide(app: PhoneApp, appUrl: string): Promise<{ scroll: HubMarks; shown: HubMarks; hidden: HubMarks }> {
   const page = await app.context.newPage()
   try {
     await page.addInitScript(installTimerWatch)
@@ -79,11 +82,14 @@ async function scrollAndHide(app: PhoneApp, appUrl: string): Promise<{ scroll: H
     }
     await body.evaluate((element) => element.scrollTo(0, 0))
     const scroll = await marksSince(page, scrollStart, await page.evaluate(() => performance.now()))
+    const shownStart = await page.evaluate(() => performance.now())
+    await page.waitForTimeout(HIDDEN_MS)
+    const shown = await marksSince(page, shownStart, await page.evaluate(() => performance.now()))
     await page.locator('nav.portal-tabbar').getByRole('button', { name: '项目数管' }).tap()
     const hideStart = await page.evaluate(() => performance.now())
     await page.waitForTimeout(HIDDEN_MS)
     const hidden = await marksSince(page, hideStart + 500, await page.evaluate(() => performance.now()))
-    return { scroll, hidden }
+    return { scroll, shown, hidden }
   } finally {
     await page.close()
   }
@@ -115,7 +121,7 @@ export async function hubReport(browser: Browser, appUrl: string): Promise<strin
       home.push((await coldStart(worker.context, `${appUrl}#${PAGES.workerHome}`, WORKER_HOME_DRAWN)).drawn)
     }
     const ratio = ratios(hub, home)
-    const { scroll, hidden } = await scrollAndHide(manager, appUrl)
+    const { scroll, shown, hidden } = await scrollAndHide(manager, appUrl)
     const chunks = await hubChunks()
     const longest = Math.max(0, ...scroll.longTasks)
     const largest = Math.max(...chunks.map((chunk) => chunk.bytes))
@@ -135,7 +141,8 @@ export async function hubReport(browser: Browser, appUrl: string): Promise<strin
           row('  hub', hub, ms, ''),
           row('  worker home', home, ms, ''),
           ['scrolling: longest task', '', ms(longest), '', `≤ ${LONG_TASK_MS} ms`, verdict(longest <= LONG_TASK_MS)],
-          ['hidden: busiest timer', '', `${hidden.busiest.toFixed(1)}/s`, '', '≤ 1/s', verdict(hidden.busiest <= 1)],
+          ['shown: timer firings, all timers', '', `${shown.firings.toFixed(1)}/s`, '', '', ''],
+          ['hidden: timer firings, all timers', '', `${hidden.firings.toFixed(1)}/s`, '', '≤ 1/s', verdict(hidden.firings <= 1)],
           ...chunks.map((chunk) => [`chunk ${chunk.name}`, '', `${(chunk.bytes / 1024).toFixed(1)} KiB`, '', `≤ ${CHUNK_KIB} KiB gz`, verdict(chunk.bytes <= CHUNK_KIB * 1024)]),
           ['largest hub chunk', '', `${(largest / 1024).toFixed(1)} KiB`, '', `≤ ${CHUNK_KIB} KiB gz`, verdict(largest <= CHUNK_KIB * 1024)],
         ],
