@@ -22,7 +22,11 @@ export const contractCriteria = z.object({
 })
 export type ContractCriteria = z.infer<typeof contractCriteria>
 
-const bound = (label: string) => z.coerce.number<number>({ error: `${label}必须是数字` })
+/** A bound as typed: digits, for an amount with decimals; an empty or other text is refused. */
+const bound = (label: string, pattern: RegExp) =>
+  z.string({ error: `${label}必须是数字` }).trim().regex(pattern, `${label}必须是数字`).transform(Number)
+const YEAR = /^\d{1,4}$/
+const AMOUNT = /^\d{1,12}(\.\d{1,2})?$/
 
 /** The contract filter; a choice left out does not filter. */
 export const contractsQuery = pageQuery.extend({
@@ -30,8 +34,8 @@ export const contractsQuery = pageQuery.extend({
   category_id: z.coerce.number<number>().int().positive('合同类型不正确').optional(),
   filing: z.coerce.number<number>().int().positive('备案情况不正确').optional(),
   payment: z.coerce.number<number>().int().positive('支付情况不正确').optional(),
-  rangeYear: z.tuple([bound('签约年份'), bound('签约年份')], { error: '签约年份须填写起止两个值' }).optional(),
-  rangeAmount: z.tuple([bound('合同金额'), bound('合同金额')], { error: '合同金额须填写起止两个值' }).optional(),
+  rangeYear: z.tuple([bound('签约年份', YEAR), bound('签约年份', YEAR)], { error: '签约年份须填写起止两个值' }).optional(),
+  rangeAmount: z.tuple([bound('合同金额', AMOUNT), bound('合同金额', AMOUNT)], { error: '合同金额须填写起止两个值' }).optional(),
 })
 export type ContractsParams = Partial<Omit<z.input<typeof contractsQuery>, 'rangeYear' | 'rangeAmount'>> & {
   rangeYear?: [string | number, string | number]

@@ -135,6 +135,11 @@ export function useFilePlatform(files: FilePlatform): void {
   platform = files
 }
 
+/** Downloads an address through the file capabilities in use, e.g. a picture to share or save. */
+export function downloadFile(url: string): Promise<DownloadAnswer> {
+  return platform.download(url)
+}
+
 export interface DownloadRequest {
   /** The document's title: the saved file's name. */
   title: string

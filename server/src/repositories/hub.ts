@@ -57,6 +57,7 @@ export interface ArticleRow {
   month: string
   identifier: string
   file_path: string
+  share_path: string
 }
 
 export interface ContractFilter {
@@ -93,6 +94,7 @@ export class HubRepository {
       latest: db.prepare<[string, number], ArticleRow>(`SELECT * FROM hub_articles WHERE theme = ? ${ORDER} LIMIT ?`),
       latestIn: db.prepare<[string, number, number], ArticleRow>(`SELECT * FROM hub_articles WHERE theme = ? AND category_id = ? ${ORDER} LIMIT ?`),
       article: db.prepare<[string, number], ArticleRow>('SELECT * FROM hub_articles WHERE theme = ? AND id = ?'),
+      attachments: db.prepare<[number], { id: number; filename: string; path: string }>('SELECT id, filename, path FROM hub_attachments WHERE article_id = ? ORDER BY sort, id'),
       lecturer: db.prepare<[string], { lecturer: string; department: string; avatar_path: string; description: string }>(
         'SELECT lecturer, department, avatar_path, description FROM month_lecturers WHERE month <= ? ORDER BY month DESC, counter DESC, id LIMIT 1',
       ),
@@ -213,13 +215,14 @@ export class HubRepository {
     return { id: row.id, title: row.title, source: row.source, public_at: row.public_at, imageUrls: this.urls(row.image_paths) }
   }
 
+  /** An article with its attachments; its share picture is the one made for it, else its first picture. */
   detail(row: ArticleRow): HubArticleDetail {
-    const pictures = this.urls(row.image_paths)
+    const share = row.share_path || (JSON.parse(row.image_paths) as string[])[0] || row.image_path
     return {
       ...this.card(row),
       content: row.content,
-      attachments: row.file_path ? [{ id: row.id, url: this.url(row.file_path), filename: row.file_path.split('/').at(-1) ?? '' }] : [],
-      shareImageUrl: pictures[0] ?? this.url(row.image_path),
+      attachments: this.statements.attachments.all(row.id).map(({ id, filename, path }) => ({ id, filename, url: this.url(path) })),
+      shareImageUrl: this.url(share),
     }
   }
 

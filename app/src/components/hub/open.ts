@@ -11,6 +11,8 @@ export const ARTICLE_TYPE = {
   humanityNews: 6,
   lecture: 7,
   ingenuitySpirit: 8,
+  craftsman: 9,
+  shouldKnow: 10,
 } as const
 
 export const openArticle = (type: number, id: number): void => push(pageUrl('/pages/Management/zhian/zhianDetailType', { id, type }))

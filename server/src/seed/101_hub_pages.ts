@@ -1,0 +1,43 @@
+import type { SeedStep } from './types.ts'
+
+/** The themes whose articles have a share picture of their own, drawn by scripts/draw-hub.ts. */
+export const SHARE_THEMES = {
+  integrityReminder: '清廉提醒',
+  qualitySafetyActivity: '质安活动',
+  digitalAchievement: '成果数字墙',
+  benchmarkingCase: '标杆案例',
+  scienceFrontier: '科技前沿',
+  humanityNews: '人文快讯',
+  forum: '全员讲堂',
+  ingenuitySpirit: '建精品工程 守匠心精神',
+  ingenuityHelper: '匠师传帮带',
+  shouldKnow: '应知应会',
+} as const
+
+export const sharePicture = (theme: string): string => `/hub/share-${theme}.png`
+
+/** The attachments of the seed: small PDF files, written by scripts/draw-hub.ts. */
+export const HUB_ATTACHMENTS = [
+  { path: '/hub-files/activity-plan.pdf', filename: '活动方案.pdf', title: '活动方案', paragraphs: ['本方案明确活动的目标、组织机构、时间安排和工作要求。', '各项目部结合实际制定实施细则，确保活动取得实效。'] },
+  { path: '/hub-files/checklist.pdf', filename: '检查表.pdf', title: '现场检查表', paragraphs: ['检查内容：安全防护、临时用电、机械设备、消防器材、文明施工。', '检查结果当日反馈，问题限期整改并复查销号。'] },
+  { path: '/hub-files/summary.pdf', filename: '工作总结.pdf', title: '工作总结', paragraphs: ['总结经验做法，查找存在不足，提出下一步工作打算。'] },
+] as const
+
+/** Every second article of a shared theme gets an attachment; the first of each theme two. */
+const step: SeedStep = {
+  id: '101_hub_pages',
+  run({ db }) {
+    const share = db.prepare('UPDATE hub_articles SET share_path = ? WHERE theme = ?')
+    const attach = db.prepare('INSERT INTO hub_attachments (article_id, filename, path, sort) VALUES (?, ?, ?, ?)')
+    const ids = db.prepare<[string], number>('SELECT id FROM hub_articles WHERE theme = ? ORDER BY public_at DESC, id DESC').pluck()
+    for (const theme of Object.keys(SHARE_THEMES)) {
+      share.run(sharePicture(theme), theme)
+      ids.all(theme).forEach((id, index) => {
+        if (index % 2) return
+        const files = index === 0 ? HUB_ATTACHMENTS.slice(0, 2) : [HUB_ATTACHMENTS[(index / 2) % HUB_ATTACHMENTS.length]]
+        files.forEach((file, sort) => attach.run(id, file.filename, file.path, sort))
+      })
+    }
+  },
+}
+export default step
