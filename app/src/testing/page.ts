@@ -108,6 +108,8 @@ export async function mountPage(Page: Component, { query = {}, path = pathOf(Pag
   // One page host at a time: a second page in the same test replaces the first, whose pages
   // close before the new host renders the stack.
   closeHost()
+  // The pull-down wrapper is a chunk of its own, which the page's frame awaits before it mounts.
+  if (entry.pullDown) await import('@/navigation/PullDown.vue')
   setPageLoader(async (asked) => (asked === path ? Page : standIn(asked)))
   // The path was just checked against the registry.
   const target = pageUrl(path as PagePath, query)

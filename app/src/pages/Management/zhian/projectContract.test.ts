@@ -2,6 +2,7 @@ import type { ContractCriteria } from '@lichuan/contract'
 import { beforeEach, expect, it, vi } from 'vitest'
 import { envelope, paged } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
+import { pending } from '@/testing/pending'
 import Contracts from './projectContract.vue'
 
 const api = vi.hoisted(() => ({ contracts: vi.fn(), criteria: vi.fn() }))
@@ -15,12 +16,6 @@ const CRITERIA: ContractCriteria = {
   payment: [option(5, '已支付')],
 }
 const contract = (id: number, title: string) => ({ id, title, contract_no: `HT-${id}`, file: { url: `http://h/${id}.pdf` } })
-
-function pending() {
-  let resolve!: (value: unknown) => void
-  const call = new Promise((settle) => (resolve = settle))
-  return { call, resolve }
-}
 
 beforeEach(() => {
   vi.resetAllMocks()

@@ -1,6 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { envelope, paged } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
+import { pending } from '@/testing/pending'
 import Approval from './approvalDocuments.vue'
 import Sending from './sendingDocuments.vue'
 
@@ -10,12 +11,6 @@ vi.mock('@/api/digital', () => api)
 const document = (id: number, title: string) => ({ id, title, identifier: `砾川〔2024〕${id}号`, file: { url: `http://h/${id}.pdf` } })
 /** A title of exactly 30 characters. */
 const THIRTY = '关于加强汛期施工安全管理工作的通知要求各项目部认真贯彻落实到'
-
-function pending() {
-  let resolve!: (value: unknown) => void
-  const call = new Promise((settle) => (resolve = settle))
-  return { call, resolve }
-}
 
 const titles = (page: Awaited<ReturnType<typeof mountPage>>): string[] => page.frame.findAll('.document-title').map((title) => title.text())
 
