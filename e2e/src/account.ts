@@ -61,6 +61,12 @@ export async function signIn(app: PhoneApp, username: string, password: string =
   return answer
 }
 
+/** Opens a page of the app by its link (the hash of `baseUrl`), as backend-supplied entries do. */
+export async function openByLink(app: PhoneApp, baseUrl: string, target: string): Promise<void> {
+  await app.page.goto(new URL(`#${target}`, baseUrl).href)
+  await app.waitForPage(target.split('?')[0])
+}
+
 /** The page frame in front. */
 export function frontFrame(app: PhoneApp): Locator {
   return app.page.locator('section.page[data-page]').filter({ visible: true })

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
-import { DEMO, frontFrame, nextAnswer, PAGES, signIn, waitForOnlyPage } from '../src/account.ts'
+import { DEMO, frontFrame, nextAnswer, openByLink as openLink, PAGES, signIn, waitForOnlyPage } from '../src/account.ts'
 import { useEnv } from '../src/env.ts'
 import type { PhoneApp } from '../src/phone.ts'
 import { screenshot } from '../src/screens.ts'
@@ -22,11 +22,7 @@ async function manager(): Promise<PhoneApp> {
   return app
 }
 
-/** Opens a page by its link, as the hub's backend-supplied entries do. */
-async function openByLink(app: PhoneApp, target: string): Promise<void> {
-  await app.page.goto(new URL(`#${target}`, env.baseUrl).href)
-  await app.waitForPage(target.split('?')[0])
-}
+const openByLink = (app: PhoneApp, target: string): Promise<void> => openLink(app, env.baseUrl, target)
 
 const toast = (app: PhoneApp, text: string) => app.page.locator('.van-toast').getByText(text)
 const noIndicatorLeft = (app: PhoneApp) => app.page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 1000 })

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import { petitionCounts } from '@lichuan/server'
-import { DEMO, frontFrame, nextAnswer, PAGES, signIn, waitForOnlyPage } from '../src/account.ts'
+import { DEMO, frontFrame, nextAnswer, openByLink as openLink, PAGES, signIn, waitForOnlyPage } from '../src/account.ts'
 import { jsonBody } from '../src/backend-log.ts'
 import { useEnv } from '../src/env.ts'
 import type { PhoneApp } from '../src/phone.ts'
@@ -28,11 +28,7 @@ async function manager(): Promise<PhoneApp> {
   return app
 }
 
-/** Opens a page by its link, as the hub's entries will. */
-async function openByLink(app: PhoneApp, target: string): Promise<void> {
-  await app.page.goto(new URL(`#${target}`, env.baseUrl).href)
-  await app.waitForPage(target.split('?')[0])
-}
+const openByLink = (app: PhoneApp, target: string): Promise<void> => openLink(app, env.baseUrl, target)
 
 async function openMine(app: PhoneApp): Promise<void> {
   await frontFrame(app).getByRole('button', { name: '我的' }).tap()
