@@ -93,7 +93,7 @@ export type HubHome = z.infer<typeof hubHome>
 export const navCategory = z.object({ id: z.number().int().positive(), title: z.string() })
 export type NavCategory = z.infer<typeof navCategory>
 
-/** Today's birthdays. */
+/** Today's birthdays: `avatar` "" for none, `birthday` "MM-DD". */
 export const birthdayList = z.object({ users: z.array(z.object({ avatar: z.string(), name: z.string(), birthday: z.string() })) })
 export type BirthdayList = z.infer<typeof birthdayList>
 

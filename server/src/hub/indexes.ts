@@ -1,6 +1,8 @@
 import type { CraftsmanIndex, DigitalIndex, HubCategoryArticles, HubHome, HumanityIndex, InnovateIndex, SafeIndex, Schedule, ScheduleItemDetail } from '@lichuan/contract'
 import { notFound } from '../http/errors.ts'
+import type { FilesRepository } from '../repositories/files.ts'
 import type { HubRepository, HubTheme } from '../repositories/hub.ts'
+import { todaysBirthdays } from './community.ts'
 import type { PetitionsRepository } from '../repositories/petitions.ts'
 import { petitionCounts } from '../sentiments/petitionState.ts'
 import { formatDate } from '../time.ts'
@@ -47,10 +49,10 @@ export function innovateIndex(hub: HubRepository): InnovateIndex {
   }
 }
 
-export function humanityIndex(hub: HubRepository, now: number): HumanityIndex {
+export function humanityIndex(hub: HubRepository, files: FilesRepository, now: number): HumanityIndex {
   const today = formatDate(now)
   return {
-    birthdayUsers: present(hub.birthdays(today.slice(5)).map(({ avatar, name }) => ({ avatar, name }))),
+    birthdayUsers: present(todaysBirthdays(hub, files, now).map(({ avatar, name }) => ({ avatar, name }))),
     monthLecturer: hub.monthLecturer(today.slice(0, 7)),
     forums: present(hub.latest('forum', SHOWN.lectures).map((row) => hub.lecture(row))),
     humanityNews: cards(hub, 'humanityNews'),

@@ -104,7 +104,9 @@ export class HubRepository {
       ),
       commentTexts: db.prepare<[number], { text: string }>('SELECT text FROM hub_comments ORDER BY created_at DESC, id DESC LIMIT ?'),
       addComment: db.prepare<[number, string, string]>('INSERT INTO hub_comments (user_id, text, created_at) VALUES (?, ?, ?)'),
-      birthdays: db.prepare<[string], { name: string; avatar_path: string; birthday: string }>('SELECT name, avatar_path, birthday FROM birthdays WHERE birthday = ? ORDER BY id'),
+      birthdays: db.prepare<[string], { name: string; avatar_id: number | null; birthday: string }>(
+        'SELECT name, avatar_id, birthday FROM users WHERE substr(birthday, 6) = ? AND birthday IS NOT NULL ORDER BY id',
+      ),
       scheduleItems: db.prepare<[], ScheduleItemRow>('SELECT * FROM schedule_items ORDER BY sort, id'),
       scheduleItem: db.prepare<[number], ScheduleItemRow>('SELECT * FROM schedule_items WHERE id = ?'),
     }
@@ -261,8 +263,9 @@ export class HubRepository {
     this.statements.addComment.run(userId, text, at)
   }
 
-  birthdays(monthDay: string): { avatar: string; name: string; birthday: string }[] {
-    return this.statements.birthdays.all(monthDay).map((row) => ({ avatar: this.url(row.avatar_path), name: row.name, birthday: row.birthday }))
+  /** The people born on `monthDay` ("MM-DD"), their birthday as "MM-DD", their avatar "" for none. */
+  birthdays(monthDay: string, avatarUrl: (avatarId: number) => string): { avatar: string; name: string; birthday: string }[] {
+    return this.statements.birthdays.all(monthDay).map((row) => ({ avatar: row.avatar_id === null ? '' : avatarUrl(row.avatar_id), name: row.name, birthday: row.birthday.slice(5) }))
   }
 
   criteria(): ContractCriteria {

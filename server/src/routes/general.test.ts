@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Contract, HubArticleDetail, HubHome, PagedList } from '@lichuan/contract'
+import type { BirthdayList, Contract, HubArticleDetail, HubHome, PagedList } from '@lichuan/contract'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { dataOf, expectValidationError } from '../testing/helpers.ts'
 import { testServer, type TestServer } from '../testing/server.ts'
@@ -71,4 +71,25 @@ it('an article id of another theme is not found', async () => {
   const list = dataOf<PagedList<{ id: number }>>(await t.as('manager').get('/index.php/api/digital/safety/shouldKnows'))
   expect((await t.as('manager').get(`/index.php/api/digital/safety/integrityReminders/${list.data[0].id}`)).status).toBe(404)
   expect((await t.as('manager').get(`/index.php/api/digital/safety/shouldKnows/${list.data[0].id}`)).status).toBe(200)
+})
+
+it("today's birthdays are the people born on the China day, seeded on the demo's day", async () => {
+  const names = async (server: TestServer) => dataOf<BirthdayList>(await server.as('manager').get('/index.php/api/users/birthday')).users
+  const seeded = await names(t)
+  expect(seeded).toHaveLength(3)
+  expect(seeded.every((user) => user.birthday === '06-03')).toBe(true)
+
+  // 20:30 UTC on 3 June is 04:30 on 4 June in China.
+  const late = await testServer({ clock: () => Date.parse('2024-06-03T20:30:00Z') })
+  try {
+    const born = late.app.services.db.prepare('UPDATE users SET birthday = ? WHERE username = ?')
+    born.run('1990-06-04', '13800000001')
+    born.run('1988-06-03', '13800000002')
+    const users = await names(late)
+    expect(users.map((user) => user.name)).toContain('张建国')
+    expect(users.map((user) => user.name)).not.toContain('李卫东')
+    expect(users.find((user) => user.name === '张建国')).toMatchObject({ birthday: '06-04' })
+  } finally {
+    await late.close()
+  }
 })

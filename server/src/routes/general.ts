@@ -13,15 +13,15 @@ import {
 } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
 import { plainPage, themeArticle } from '../hub/content.ts'
+import { todaysBirthdays } from '../hub/community.ts'
 import { hubHome, schedule, scheduleItem } from '../hub/indexes.ts'
 import { MANAGERS_ONLY } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { notFound, parseInput } from '../http/errors.ts'
-import { formatDate } from '../time.ts'
 
 /** The hub's general operations (app/src/api/general.ts); managers only. */
 export default async function generalRoutes(app: FastifyInstance): Promise<void> {
-  const { digitalSecurities, hub, petitions } = app.services
+  const { digitalSecurities, files, hub, petitions } = app.services
   const { clock } = app.settings
 
   app.get('/api/digital-securities/:id', MANAGERS_ONLY, async (request) => {
@@ -35,7 +35,7 @@ export default async function generalRoutes(app: FastifyInstance): Promise<void>
 
   app.get('/api/digital-security-categories', MANAGERS_ONLY, async () => ok<NavCategory[]>(hub.navCategories()))
 
-  app.get('/api/users/birthday', MANAGERS_ONLY, async () => ok<BirthdayList>({ users: hub.birthdays(formatDate(clock()).slice(5)) }))
+  app.get('/api/users/birthday', MANAGERS_ONLY, async () => ok<BirthdayList>({ users: todaysBirthdays(hub, files, clock()) }))
 
   app.get('/api/schedules', MANAGERS_ONLY, async () => ok<Schedule>(schedule(hub)))
 

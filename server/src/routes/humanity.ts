@@ -27,7 +27,7 @@ export default async function humanityRoutes(app: FastifyInstance): Promise<void
   const { hub, files } = app.services
   const { clock } = app.settings
 
-  app.get('/api/digital/humanity', MANAGERS_ONLY, async () => ok<HumanityIndex>(humanityIndex(hub, clock())))
+  app.get('/api/digital/humanity', MANAGERS_ONLY, async () => ok<HumanityIndex>(humanityIndex(hub, files, clock())))
   app.get('/api/digital/humanityNews/description', MANAGERS_ONLY, async () => ok<HubDescription>(themeDescription(hub, 'humanityNews')))
   app.get('/api/digital/humanity/humanityNews', MANAGERS_ONLY, async (request) => ok<PagedList<HubArticle>>(plainPage(hub, 'humanityNews', request.query, (row) => hub.card(row))))
   app.get('/api/digital/humanity/humanityNews/:id', MANAGERS_ONLY, async (request) => ok<HubArticleDetail>(themeArticle(hub, 'humanityNews', request.params)))

@@ -186,9 +186,6 @@ const step: SeedStep = {
     const comment = db.prepare('INSERT INTO hub_comments (user_id, text, created_at) VALUES (?, ?, ?)')
     COMMENTS.forEach((text, index) => comment.run(DEMO_ACCOUNTS[index % DEMO_ACCOUNTS.length].id, text, formatDateTime(seededAt - (index + 1) * 3600_000)))
 
-    const birthday = db.prepare('INSERT INTO birthdays (name, avatar_path, birthday) VALUES (?, ?, ?)')
-    ;['刘芳', '陈亮', '周强'].forEach((name, index) => birthday.run(name, index === 2 ? '' : PICTURE.craftsmen[index], day(0).slice(5)))
-
     const item = db.prepare('INSERT INTO schedule_items (project, title, progress, state, department, liabler, description, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     ;[
       ['S238国道改扩建工程', '路基工程', 100, 'blue', '工程管理部', '李工'],

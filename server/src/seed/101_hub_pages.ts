@@ -1,3 +1,4 @@
+import { formatDate } from '../time.ts'
 import type { SeedStep } from './types.ts'
 
 /** The themes whose articles have a share picture of their own, drawn by scripts/draw-hub.ts. */
@@ -23,10 +24,15 @@ export const HUB_ATTACHMENTS = [
   { path: '/hub-files/summary.pdf', filename: '工作总结.pdf', title: '工作总结', paragraphs: ['总结经验做法，查找存在不足，提出下一步工作打算。'] },
 ] as const
 
-/** Every second article of a shared theme gets an attachment; the first of each theme two. */
+/** Every second article of a shared theme gets an attachment (the first of each theme two); the users their birthdays. */
 const step: SeedStep = {
   id: '101_hub_pages',
-  run({ db }) {
+  run({ db, now }) {
+    // Birthdays from the ID numbers (digits 7 to 14); three of the staff have theirs on the seed's day.
+    db.exec(`UPDATE users SET birthday = substr(id_card, 7, 4) || '-' || substr(id_card, 11, 2) || '-' || substr(id_card, 13, 2)
+             WHERE length(id_card) = 18 AND substr(id_card, 7, 8) GLOB '[12][0-9][0-9][0-9][01][0-9][0-3][0-9]'`)
+    const today = formatDate(Date.parse(`${now.replace(' ', 'T')}+08:00`)).slice(5)
+    db.prepare<[string]>(`UPDATE users SET birthday = substr(birthday, 1, 5) || ? WHERE id IN (SELECT id FROM users WHERE is_worker = 1 AND birthday IS NOT NULL AND id > 3 ORDER BY id LIMIT 3)`).run(today)
     const share = db.prepare('UPDATE hub_articles SET share_path = ? WHERE theme = ?')
     const attach = db.prepare('INSERT INTO hub_attachments (article_id, filename, path, sort) VALUES (?, ?, ?, ?)')
     const ids = db.prepare<[string], number>('SELECT id FROM hub_articles WHERE theme = ? ORDER BY public_at DESC, id DESC').pluck()

@@ -12,3 +12,9 @@ CREATE INDEX hub_attachments_by_article ON hub_attachments (article_id, sort, id
 
 -- A picture made for sharing the article; '' for none (the article's first picture is shared then)
 ALTER TABLE hub_articles ADD COLUMN share_path TEXT NOT NULL DEFAULT '';
+
+-- A person's birthday, "YYYY-MM-DD" (NULL unknown); today's birthdays are found by month and day.
+-- They replace the hub's list of names of its own.
+ALTER TABLE users ADD COLUMN birthday TEXT;
+CREATE INDEX users_by_birthday ON users (substr(birthday, 6)) WHERE birthday IS NOT NULL;
+DROP TABLE birthdays;
