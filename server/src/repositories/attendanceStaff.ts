@@ -58,9 +58,9 @@ export class AttendanceStaffRepository {
   /**
    * One page of the project's staff in person order. A keyword is found through the staff search
    * indexes, which give their rows in person order; without one the project's accounts are read
-   * in that order. The total counts the groups' members (less the managers among them, for
-   * `isManager`), never joining an account per member: a member's account is of its group's
-   * project, as enrolment makes it.
+   * in that order. The total is the groups' members as their counts are kept (migration 090; less
+   * the managers among them, for `isManager`), never joining an account per member: a member's
+   * account is of its group's project, as enrolment makes it.
    */
   list(shopId: number, filter: StaffFilter, page: PageWindow): PagedList<AttendanceUser> {
     const params = { shopId, ruleId: filter.ruleId ?? null, isManager: filter.isManager ?? null, match: '', pattern: '' }
@@ -83,7 +83,7 @@ export class AttendanceStaffRepository {
       )
     }
     const managers = `(SELECT count(*) FROM users u ${members} WHERE u.shop_id = @shopId AND u.is_manager = 1 AND r.shop_id = @shopId${rule})`
-    const memberCount = `(SELECT count(*) FROM attendance_rules r JOIN attendance_members m ON m.rule_id = r.id WHERE r.shop_id = @shopId${rule})`
+    const memberCount = `(SELECT coalesce(sum(c.people), 0) FROM attendance_rules r JOIN attendance_member_counts c ON c.rule_id = r.id WHERE r.shop_id = @shopId${rule})`
     const count = filter.isManager === undefined ? `SELECT ${memberCount}` : filter.isManager === 1 ? `SELECT ${managers}` : `SELECT ${memberCount} - ${managers}`
     return paginate<StaffRow, AttendanceUser>(
       this.db,
