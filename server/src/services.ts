@@ -2,6 +2,7 @@ import { LoginLimiter } from './auth/login-limiter.ts'
 import { ScryptPool } from './auth/scryptPool.ts'
 import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
+import { ReadThread } from './db/readThread.ts'
 import { LearningRewards } from './learning/rewards.ts'
 import { AttendanceRepository } from './repositories/attendance.ts'
 import { AttendanceDaysRepository } from './repositories/attendanceDays.ts'
@@ -34,6 +35,8 @@ export interface Services {
   loginLimiter: LoginLimiter
   /** The threads password checks run on. */
   passwords: ScryptPool
+  /** Reads run off the event loop (a file database's own read-only connection on a thread). */
+  reads: ReadThread
   files: FilesRepository
   users: UsersRepository
   banners: BannersRepository
@@ -69,8 +72,10 @@ declare module 'fastify' {
 export function createServices(db: DB, settings: Settings): Services {
   const now = settings.clock
   const files = new FilesRepository(db, settings.publicUrl, now)
+  const reads = new ReadThread(db)
   return {
     db,
+    reads,
     tokens: new TokenStore(
       db,
       {
@@ -103,7 +108,7 @@ export function createServices(db: DB, settings: Settings): Services {
     work: new WorkRepository(db, files),
     rewards: new LearningRewards(db, now),
     attendance: new AttendanceRepository(db),
-    attendanceStaff: new AttendanceStaffRepository(db, files),
+    attendanceStaff: new AttendanceStaffRepository(db, files, reads),
     attendanceDays: new AttendanceDaysRepository(db),
     terminalLinks: new TerminalLinksRepository(db),
     partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),

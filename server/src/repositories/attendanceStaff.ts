@@ -1,8 +1,9 @@
 import type { AttendanceRuleItem, AttendanceUser, PagedList } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
+import type { ReadThread } from '../db/readThread.ts'
 import type { FilesRepository } from './files.ts'
 import { keywordQuery } from './keywords.ts'
-import { paginate, type PageWindow } from './paging.ts'
+import { paginate, paginateOffLoop, type PageWindow } from './paging.ts'
 import { NO_PASSWORD } from './users.ts'
 
 interface StaffRow {
@@ -48,6 +49,7 @@ export class AttendanceStaffRepository {
   constructor(
     private readonly db: DB,
     private readonly files: FilesRepository,
+    private readonly reads: ReadThread,
   ) {
     this.byId = db.prepare<[number, number], StaffRow>(`${STAFF} WHERE u.id = ? AND r.shop_id = ?`)
     this.rulesOf = db.prepare<[number], AttendanceRuleItem>('SELECT id, title FROM attendance_rules WHERE shop_id = ? ORDER BY id')
@@ -62,7 +64,7 @@ export class AttendanceStaffRepository {
    * the managers among them, for `isManager`), never joining an account per member: a member's
    * account is of its group's project, as enrolment makes it.
    */
-  list(shopId: number, filter: StaffFilter, page: PageWindow): PagedList<AttendanceUser> {
+  async list(shopId: number, filter: StaffFilter, page: PageWindow): Promise<PagedList<AttendanceUser>> {
     const params = { shopId, ruleId: filter.ruleId ?? null, isManager: filter.isManager ?? null, match: '', pattern: '' }
     // Fixed fragments only; every value is a bound parameter.
     const rule = filter.ruleId === undefined ? '' : ' AND r.id = @ruleId'
@@ -75,9 +77,10 @@ export class AttendanceStaffRepository {
       const from = `FROM ${table} k JOIN users u ON u.id = k.rowid ${members}
         WHERE ${table} MATCH @match AND (u.name LIKE @pattern ESCAPE '\\' OR u.username LIKE @pattern ESCAPE '\\' OR u.telephone LIKE @pattern ESCAPE '\\')
           AND r.shop_id = @shopId${rule}${role}`
-      return paginate<StaffRow, AttendanceUser>(
-        this.db,
-        { count: `SELECT count(*) ${from}`, list: `${STAFF_COLUMNS} ${from} ORDER BY k.rowid`, params },
+      // A keyword may match most of the project, every hit counted: off the event loop.
+      return paginateOffLoop<StaffRow, AttendanceUser>(
+        this.reads,
+        { count: `SELECT count(*) AS total ${from}`, list: `${STAFF_COLUMNS} ${from} ORDER BY k.rowid`, params },
         page,
         (row) => this.toUser(row),
       )
