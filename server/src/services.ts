@@ -5,6 +5,7 @@ import type { DB } from './db/connection.ts'
 import { ReadThread } from './db/readThread.ts'
 import { LearningRewards } from './learning/rewards.ts'
 import { AttendanceRepository } from './repositories/attendance.ts'
+import { AnnouncementsRepository } from './repositories/announcements.ts'
 import { AttendanceDaysRepository } from './repositories/attendanceDays.ts'
 import { AttendanceStaffRepository } from './repositories/attendanceStaff.ts'
 import { BannersRepository } from './repositories/banners.ts'
@@ -15,7 +16,9 @@ import { FeedbacksRepository } from './repositories/feedbacks.ts'
 import { FilesRepository } from './repositories/files.ts'
 import { HealthRepository } from './repositories/health.ts'
 import { InspectionsRepository } from './repositories/inspections.ts'
+import { ParticipationRepository } from './repositories/participation.ts'
 import { PartyBuildingRepository } from './repositories/partyBuilding.ts'
+import { PetitionsRepository } from './repositories/petitions.ts'
 import { PointsRepository } from './repositories/points.ts'
 import { ReportsRepository } from './repositories/reports.ts'
 import { SafetyRepository } from './repositories/safety.ts'
@@ -24,6 +27,7 @@ import { SearchRepository } from './repositories/search.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
 import { TerminalLinksRepository } from './repositories/terminalLinks.ts'
 import { UsersRepository } from './repositories/users.ts'
+import { WarmNoticesRepository } from './repositories/warmNotices.ts'
 import { WagesRepository } from './repositories/wages.ts'
 import { WorkRepository } from './repositories/work.ts'
 import type { Settings } from './settings.ts'
@@ -60,6 +64,10 @@ export interface Services {
   partyBuilding: PartyBuildingRepository
   digitalSecurities: DigitalSecuritiesRepository
   search: SearchRepository
+  announcements: AnnouncementsRepository
+  warmNotices: WarmNoticesRepository
+  petitions: PetitionsRepository
+  participation: ParticipationRepository
 }
 
 declare module 'fastify' {
@@ -114,5 +122,9 @@ export function createServices(db: DB, settings: Settings): Services {
     partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),
     digitalSecurities: new DigitalSecuritiesRepository(db),
     search: new SearchRepository(db),
+    announcements: new AnnouncementsRepository(db),
+    warmNotices: new WarmNoticesRepository(db),
+    petitions: new PetitionsRepository(db),
+    participation: new ParticipationRepository(db, now),
   }
 }
