@@ -60,7 +60,7 @@ export class AttendanceStaffRepository {
   /**
    * One page of the project's staff in person order. A keyword is found through the staff search
    * indexes, which give their rows in person order; without one the project's accounts are read
-   * in that order. The total is the groups' members as their counts are kept (migration 090; less
+   * in that order. The total is the groups' members as their counts are kept (migration 091; less
    * the managers among them, for `isManager`), never joining an account per member: a member's
    * account is of its group's project, as enrolment makes it.
    */

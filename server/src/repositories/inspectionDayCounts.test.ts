@@ -6,7 +6,7 @@ import { InspectionsRepository } from './inspections.ts'
 
 /*
  * The inspection history's total comes from counts kept per project and day by triggers
- * (migration 091): whatever is written, they stay what the records say, and the totals with and
+ * (migration 092): whatever is written, they stay what the records say, and the totals with and
  * without a range of days are the records' own counts.
  */
 

@@ -226,7 +226,7 @@ export class InspectionsRepository {
       params.status = query.status
     }
     const condition = where.join(' AND ')
-    // The whole history is counted from the counts kept per day (migration 091), whole days as the
+    // The whole history is counted from the counts kept per day (migration 092), whole days as the
     // range asks; the other lists are a part of it with indexes of their own.
     const days = query.range_date ? ' AND day BETWEEN @fromDay AND @untilDay' : ''
     if (query.range_date) Object.assign(params, { fromDay: query.range_date[0], untilDay: query.range_date[1] })
