@@ -5,7 +5,7 @@ import { migrate } from '../db/migrate.ts'
 import { AttendanceDaysRepository } from './attendanceDays.ts'
 
 /*
- * The daily lists' counts are kept by triggers (migration 091). Whatever is written, they must
+ * The daily lists' counts are kept by triggers (migration 093). Whatever is written, they must
  * stay what the punches, the leave and the groups' members say, and the pages read through them
  * must be the lists worked out from those rows directly, across blocks of people.
  */
