@@ -6,14 +6,19 @@ import { beforeLaunch } from '@/navigation/launch'
 import { onPageMounted } from '@/navigation/stack'
 import { preloadPageModules } from '@/navigation/pageModules'
 import { entryPath } from '@/registry'
-import { whenIdle } from '@/platform/system'
+import { applyPreloadedStyles } from '@/platform/styles'
+import { afterFirstPaint, whenIdle } from '@/platform/system'
 import { plainToast } from '@/platform/ui'
 import { networkTimeouts, settings } from '@/settings'
 import { hydrateSession, session } from '@/state/session'
 import App from './App.vue'
 
 async function start(): Promise<void> {
-  // First of all: decrypting the protected keys takes a while, and only some pages need them (4).
+  // The splash (index.html) is painted first: nothing of the start holds it up. Its style sheets
+  // came as preloads and are applied now, before anything of the app's own is drawn.
+  await afterFirstPaint()
+  const styles = applyPreloadedStyles()
+  // Then: decrypting the protected keys takes a while, and only some pages need them (4).
   void hydrateSession()
   const app = createApp(App)
   // 1. Screen components: each page imports the Vant components it uses, one by one, so they
@@ -43,7 +48,7 @@ async function start(): Promise<void> {
     )
   })
   // 6. Start: consent where needed, the launch event and the entry page (App).
-  await beforeLaunch()
+  await Promise.all([beforeLaunch(), styles])
   app.mount('#app')
 }
 
