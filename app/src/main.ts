@@ -1,4 +1,3 @@
-import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { configureApiClient, preloadApiClient } from '@/api/http'
 import { relaunch } from '@/navigation'
@@ -18,14 +17,12 @@ async function start(): Promise<void> {
   // came as preloads and are applied now, before anything of the app's own is drawn.
   await afterFirstPaint()
   const styles = applyPreloadedStyles()
-  // Then: decrypting the protected keys takes a while, and only some pages need them (4).
-  void hydrateSession()
   const app = createApp(App)
   // 1. Screen components: each page imports the Vant components it uses, one by one, so they
   //    travel in that page's chunk; the shell draws its own bars and loads Vant's feedback late.
   // 2. Static base: `settings.staticDir`, and `getStaticFilePath` from '@/settings' for every page.
-  // 3. Shared app state.
-  app.use(createPinia())
+  // 3. Shared app state: only pages after the login use it, so it is installed with what the next
+  //    screens need (5).
   // 4. Backend client, before the first page loads. The protected keys are decrypted meanwhile:
   //    the welcome and login pages draw without them, every other page and every call waits.
   configureApiClient({
@@ -37,19 +34,24 @@ async function start(): Promise<void> {
     timeout: networkTimeouts.request,
   })
   // 5. Once the first screen is up (its frame drawn) and the phone idle, what the next screens
-  //    need: the map of the page chunks and the HTTP library, both kept out of the first load.
+  //    need: the map of the page chunks, the HTTP library and the shared app state, all kept out
+  //    of the first load.
   const stopWaiting = onPageMounted(() => {
     stopWaiting()
     requestAnimationFrame(() =>
       whenIdle(() => {
         preloadPageModules()
         void preloadApiClient()
+        import('@/state/app').then(({ pinia }) => app.use(pinia)).catch(() => undefined)
       }),
     )
   })
   // 6. Start: consent where needed, the launch event and the entry page (App).
   await Promise.all([beforeLaunch(), styles])
   app.mount('#app')
+  // Decrypting the protected keys takes a while, and only the pages after the login need them (4):
+  // begun behind the first page; those pages and every backend call wait for it.
+  void hydrateSession()
 }
 
 void start()
