@@ -1,3 +1,4 @@
+import '@/platform/startMark'
 import { createApp } from 'vue'
 import { configureApiClient, preloadApiClient } from '@/api/http'
 import { relaunch } from '@/navigation'
@@ -5,6 +6,7 @@ import { beforeLaunch } from '@/navigation/launch'
 import { onPageMounted } from '@/navigation/stack'
 import { preloadPageModules } from '@/navigation/pageModules'
 import { entryPath } from '@/registry'
+import { markStart } from '@/platform/startMarks'
 import { applyPreloadedStyles } from '@/platform/styles'
 import { afterFirstPaint, whenIdle } from '@/platform/system'
 import { plainToast } from '@/platform/ui'
@@ -13,6 +15,7 @@ import { hydrateSession, session } from '@/state/session'
 import App from './App.vue'
 
 async function start(): Promise<void> {
+  markStart('entry-evaluated')
   // The splash (index.html) is painted first: nothing of the start holds it up. Its style sheets
   // came as preloads and are applied now, before anything of the app's own is drawn.
   await afterFirstPaint()
@@ -49,6 +52,7 @@ async function start(): Promise<void> {
   // 6. Start: consent where needed, the launch event and the entry page (App).
   await Promise.all([beforeLaunch(), styles])
   app.mount('#app')
+  markStart('app-mounted')
   // Decrypting the protected keys takes a while, and only the pages after the login need them (4):
   // begun behind the first page; those pages and every backend call wait for it.
   void hydrateSession()
