@@ -247,6 +247,9 @@ export const pageQueries = {
   '/pages/Management/itemManage/attendanceManagement/existingList': { shop_id: 'text' },
   '/pages/Management/itemManage/attendanceManagement/editDevicePerson': { id: 'text' },
   '/pages/Management/payslip/payslipDetail': { id: 'text' },
+  '/pages/Management/consensus/consensus': { id: 'text?' },
+  '/pages/Management/warmNotice/warmDetail': { id: 'number' },
+  '/pages/Management/PublicAnnouncement/detail': { id: 'number' },
 } as const satisfies { readonly [P in PagePath]?: Readonly<Record<string, QueryKind>> }
 
 type Declared = typeof pageQueries

@@ -20,6 +20,7 @@ export { DEFAULT_DEMO_PASSWORD } from './settings.ts'
 export { DEMO_ACCOUNTS } from './seed/demo.ts'
 export { API_PREFIX } from './routes/index.ts'
 export { deviceCodeText, deviceLead } from './equipment/deviceLink.ts'
+export { petitionCounts } from './sentiments/petitionState.ts'
 export { hashPassword, verifyPassword } from './auth/passwords.ts'
 
 /** JSON bodies above this size get 413. */

@@ -4,6 +4,8 @@ import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
 import { LearningRewards } from './learning/rewards.ts'
 import { AttendanceRepository } from './repositories/attendance.ts'
+import { AnnouncementsRepository } from './repositories/announcements.ts'
+import { AttendanceDaysRepository } from './repositories/attendanceDays.ts'
 import { AttendanceStaffRepository } from './repositories/attendanceStaff.ts'
 import { BannersRepository } from './repositories/banners.ts'
 import { DevicesRepository } from './repositories/devices.ts'
@@ -13,7 +15,9 @@ import { FeedbacksRepository } from './repositories/feedbacks.ts'
 import { FilesRepository } from './repositories/files.ts'
 import { HealthRepository } from './repositories/health.ts'
 import { InspectionsRepository } from './repositories/inspections.ts'
+import { ParticipationRepository } from './repositories/participation.ts'
 import { PartyBuildingRepository } from './repositories/partyBuilding.ts'
+import { PetitionsRepository } from './repositories/petitions.ts'
 import { PointsRepository } from './repositories/points.ts'
 import { ReportsRepository } from './repositories/reports.ts'
 import { SafetyRepository } from './repositories/safety.ts'
@@ -22,6 +26,7 @@ import { SearchRepository } from './repositories/search.ts'
 import { SettingTextsRepository } from './repositories/settingTexts.ts'
 import { TerminalLinksRepository } from './repositories/terminalLinks.ts'
 import { UsersRepository } from './repositories/users.ts'
+import { WarmNoticesRepository } from './repositories/warmNotices.ts'
 import { WagesRepository } from './repositories/wages.ts'
 import { WorkRepository } from './repositories/work.ts'
 import type { Settings } from './settings.ts'
@@ -51,10 +56,15 @@ export interface Services {
   rewards: LearningRewards
   attendance: AttendanceRepository
   attendanceStaff: AttendanceStaffRepository
+  attendanceDays: AttendanceDaysRepository
   terminalLinks: TerminalLinksRepository
   partyBuilding: PartyBuildingRepository
   digitalSecurities: DigitalSecuritiesRepository
   search: SearchRepository
+  announcements: AnnouncementsRepository
+  warmNotices: WarmNoticesRepository
+  petitions: PetitionsRepository
+  participation: ParticipationRepository
 }
 
 declare module 'fastify' {
@@ -102,9 +112,14 @@ export function createServices(db: DB, settings: Settings): Services {
     rewards: new LearningRewards(db, now),
     attendance: new AttendanceRepository(db),
     attendanceStaff: new AttendanceStaffRepository(db, files),
+    attendanceDays: new AttendanceDaysRepository(db),
     terminalLinks: new TerminalLinksRepository(db),
     partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),
     digitalSecurities: new DigitalSecuritiesRepository(db),
     search: new SearchRepository(db),
+    announcements: new AnnouncementsRepository(db),
+    warmNotices: new WarmNoticesRepository(db),
+    petitions: new PetitionsRepository(db),
+    participation: new ParticipationRepository(db, now),
   }
 }

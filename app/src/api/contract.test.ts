@@ -54,6 +54,11 @@ import {
   userProfile,
   workDetail,
   workEntry,
+  announcement,
+  announcementDetail,
+  petitionList,
+  warmNotice,
+  warmNoticeDetail,
   type Answer,
   type Inspection,
   type InspectionFiled,
@@ -69,6 +74,11 @@ import { destoryInfo, getInfo, login, loginOut, ModifyInfo } from './auth'
 import { getBanners } from './banners'
 import * as general from './general'
 import * as partyBuilding from './partyBuilding'
+import * as notices from './notices'
+import { getSentTimentList } from './sentiments'
+import { postClean } from './cleanGovernment'
+import { putForum } from './forum'
+import { putAdvise } from './suggestion'
 import { unionSearch } from './search'
 import { getDeviceDetail, getDeviceList, scanDeviceList } from './devices'
 import { sendFeedbacks } from './feedbacks'
@@ -407,6 +417,18 @@ const OPERATIONS: Operation[] = [
   { name: 'salary.getList', call: asManager(() => salary.getList({ ...firstPage, year: statementOf().year })), answer: envelope(z.array(salaryStatement).min(1)) },
   { name: 'salary.getDetail', call: asManager(() => salary.getDetail(String(statementOf().id))), answer: envelope(salaryDetail.strict()) },
   { name: 'projects.getSalaryList', call: asManager(() => getSalaryList({ page: 1, size: 25 })), answer: list(wageRecord) },
+  { name: 'notices.getAnnouncements', call: asManager(() => notices.getAnnouncements({ ...firstPage, page: 2, noticeable: 1 })), answer: list(announcement.strict()) },
+  { name: 'notices.getAnnouncementDetail', call: asManager(() => notices.getAnnouncementDetail(1)), answer: envelope(announcementDetail.strict()) },
+  { name: 'notices.getWarmNoticeList', call: asManager(() => notices.getWarmNoticeList('')), answer: list(warmNotice.strict()) },
+  { name: 'notices.getWarmNoticeDetail', call: asManager(() => notices.getWarmNoticeDetail(1)), answer: envelope(warmNoticeDetail.strict()) },
+  { name: 'sentiments.getSentTimentList', call: asManager(() => getSentTimentList('willExpire')), answer: envelope(petitionList.min(1)) },
+  {
+    name: 'cleanGovernment.postClean',
+    call: asManager(async () => postClean({ detail: '项目采购存在围标嫌疑', image_id: (await upload(new Blob([PNG], { type: 'image/png' }))).data.id })),
+    answer: envelope(z.null()),
+  },
+  { name: 'forum.putForum', call: asManager(() => putForum({ department: '安全质量部', contact_user: '王海燕', business: '', study: '', suggestion: '', reminder: '', other: '' })), answer: envelope(z.null()) },
+  { name: 'suggestion.putAdvise', call: asManager(() => putAdvise({ title: '增设休息棚', detail: '拌和站附近缺少遮阳处', image_id: '', anonymous: 1 })), answer: envelope(z.null()) },
 ]
 
 /** Every function the api units export, as "unit.operation". */
