@@ -6,6 +6,7 @@ import { compileHints } from './build/compileHints.ts'
 import { freshLoadingIcons } from './build/freshLoadingIcons.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadPage } from './build/preloadPage.ts'
+import { splashScript } from './build/splashScript.ts'
 
 // Vant's icon font is inlined as a data URL; its fallback on a CDN must never be fetched.
 const vantIconFontWithoutCdn: Plugin = {
@@ -23,7 +24,7 @@ function launchPages(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontWithoutCdn, freshLoadingIcons(), ...launchPages(), precompress()],
+  plugins: [vue(), vantIconFontWithoutCdn, freshLoadingIcons(), splashScript(), ...launchPages(), precompress()],
   // The built app is served below "/" by the backend, and may also be opened from a sub-folder.
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

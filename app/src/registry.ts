@@ -241,7 +241,7 @@ export const pageQueries = {
   '/pages/Management/itemManage/attendanceManagement/editPersonData': { id: 'text' },
   '/pages/Management/itemManage/attendanceManagement/addPersonData': { shop_id: 'number' },
   '/pages/Management/itemManage/attendanceManagement/linkedDevices': { shop_id: 'text' },
-  '/pages/Management/itemManage/attendanceManagement/choiceLinkedForm': { shop_id: 'text' },
+  '/pages/Management/itemManage/attendanceManagement/choiceLinkedForm': { shop_id: 'text', deviceKey: 'text?' },
   '/pages/Management/itemManage/attendanceManagement/choiceDapartment': { shop_id: 'text' },
   '/pages/Management/itemManage/attendanceManagement/choiceImportPerson': { shop_id: 'text', id: 'text' },
   '/pages/Management/itemManage/attendanceManagement/existingList': { shop_id: 'text' },
@@ -250,6 +250,15 @@ export const pageQueries = {
   '/pages/Management/consensus/consensus': { id: 'text?' },
   '/pages/Management/warmNotice/warmDetail': { id: 'number' },
   '/pages/Management/PublicAnnouncement/detail': { id: 'number' },
+  '/pages/Management/zhian/zhianDetailType': { id: 'number', type: 'number' },
+  '/pages/Management/zhian/infoDetail': { type: 'number' },
+  '/pages/Management/zhian/digitalInfoDetail': { type: 'number' },
+  '/pages/Management/zhian/Studio': { type: 'number' },
+  '/pages/Management/zhian/annualListDetail': { id: 'number' },
+  '/pages/Management/zhian/monthStarDetail': { id: 'number' },
+  '/pages/Management/itemManage/overview': { id: 'number' },
+  '/pages/Management/itemManage/itemDetail': { id: 'number' },
+  '/pages/Management/itemManage/safetyInspection': { id: 'number' },
 } as const satisfies { readonly [P in PagePath]?: Readonly<Record<string, QueryKind>> }
 
 type Declared = typeof pageQueries

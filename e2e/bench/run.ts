@@ -8,7 +8,9 @@ import { startStaticServer, type StaticServer } from '../src/static-server.ts'
 import { cycleSample, type CycleSample, type MemoryMark } from './cycle.ts'
 import { CONNECTIONS, CORES, loginsPerSecond, passwordCheckMs } from './logins.ts'
 import { CPU_SLOWDOWN, firstLoadAssets, loadTiming, tapPoint, tapTiming, type Asset, type LoadTiming, type Reaction, type TapTiming } from './measure.ts'
+import { hubReport } from './hub.ts'
 import { managerStartReport } from './manager.ts'
+import { monitorsReport } from './monitors.ts'
 import { scanTiming, type ScanTiming } from './scan.ts'
 import { serverScaleReport } from './scale.ts'
 import { terminalImportReport } from './terminalImport.ts'
@@ -195,6 +197,8 @@ async function main(): Promise<void> {
     }
     console.log(report(assets, await entryChunk(), runs))
     console.log(`\n${await managerStartReport(browser, appUrl)}`)
+    console.log(`\n${await hubReport(browser, appUrl)}`)
+    console.log(`\n${await monitorsReport(browser, appUrl, assets)}`)
     console.log(`\n${await terminalImportReport(browser)}`)
     console.log(`\n${await serverScaleReport()}`)
     console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`)

@@ -7,6 +7,7 @@ import { migrate } from './db/migrate.ts'
 import { seed } from './seed/index.ts'
 import { redactCallbackSecret, terminalCallbackRoutes } from './attendance/terminalCallbacks.ts'
 import { deviceLead, deviceLinkRoutes } from './equipment/deviceLink.ts'
+import { contentSecurityPolicy } from './http/contentPolicy.ts'
 import { registerErrorHandling } from './http/errors.ts'
 import { parseQuery } from './http/query.ts'
 import { registerStatic } from './http/static.ts'
@@ -85,9 +86,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerErrorHandling(app, { fileTooLarge: `图片不能超过${Math.floor(settings.uploadMaxBytes / 1024 / 1024) || 1}MB` })
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
-  await registerStatic(app, { uploadDir: settings.uploadDir, appDist: settings.appDist })
+  const policy = contentSecurityPolicy(settings)
+  await registerStatic(app, { uploadDir: settings.uploadDir, appDist: settings.appDist, policy })
   await app.register(apiRoutes, { prefix: API_PREFIX })
-  await app.register(deviceLinkRoutes, { lead })
+  await app.register(deviceLinkRoutes, { lead, policy })
   await app.register(terminalCallbackRoutes)
 
   // Expired and revoked tokens are forgotten at start and hourly.

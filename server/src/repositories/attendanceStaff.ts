@@ -11,6 +11,8 @@ interface StaffRow {
   username: string
   telephone: string
   id_card: string
+  /** 1 for an account that logs in with a password (a manager, a worker with the app). */
+  logs_in: number
   shop_id: number
   rule_id: number
   rule_title: string
@@ -23,17 +25,36 @@ export interface StaffFilter {
   isManager?: number
 }
 
+/** What a staff edit starts from: the account's own fields, unmasked. */
+export interface StaffAccount {
+  username: string
+  telephone: string
+  idCard: string
+  logsIn: boolean
+}
+
 export interface StaffFields {
   name: string
-  /** The phone number: login name, telephone and terminal identifier at once. */
+  /** The phone number: login name and terminal identifier at once. */
   username: string
+  /** The same number for enrolled staff; an account that logs in keeps its own. */
+  telephone: string
   idCard: string
   ruleId: number
   photoId: number | null
 }
 
-const STAFF_COLUMNS = 'SELECT u.id, u.name, u.username, u.telephone, u.id_card, r.shop_id, r.id AS rule_id, r.title AS rule_title, m.photo_id'
+const STAFF_COLUMNS = `SELECT u.id, u.name, u.username, u.telephone, u.id_card, u.password_hash <> '${NO_PASSWORD}' AS logs_in, r.shop_id, r.id AS rule_id, r.title AS rule_title, m.photo_id`
 const STAFF = `${STAFF_COLUMNS} FROM attendance_members m JOIN users u ON u.id = m.user_id JOIN attendance_rules r ON r.id = m.rule_id`
+
+/**
+ * An ID card number as the staff views show it for an account that logs in: the first three and
+ * the last four characters, the rest starred. Enrolled staff, whose numbers the project's
+ * managers typed in themselves and copy onto the terminals, are shown in full.
+ */
+export function maskIdCard(idCard: string): string {
+  return idCard.length > 7 ? `${idCard.slice(0, 3)}${'*'.repeat(idCard.length - 7)}${idCard.slice(-4)}` : idCard && '*'.repeat(idCard.length)
+}
 
 /**
  * A project's attendance staff: accounts that belong to one of its groups, with their
@@ -102,6 +123,12 @@ export class AttendanceStaffRepository {
     return row && this.toUser(row)
   }
 
+  /** A member of the project as a staff edit reads it. */
+  account(id: number, shopId: number): StaffAccount | undefined {
+    const row = this.byId.get(id, shopId)
+    return row && { username: row.username, telephone: row.telephone, idCard: row.id_card, logsIn: row.logs_in === 1 }
+  }
+
   rules(shopId: number): AttendanceRuleItem[] {
     return this.rulesOf.all(shopId)
   }
@@ -131,11 +158,11 @@ export class AttendanceStaffRepository {
     })()
   }
 
-  /** Saves the changes of an enrolled person; the phone is the login name and the telephone. */
+  /** Saves the changes of a member of a group. */
   update(id: number, fields: StaffFields, now: string): void {
     this.db.transaction(() => {
       this.db
-        .prepare('UPDATE users SET name = @name, username = @username, telephone = @username, id_card = @idCard, updated_at = @now WHERE id = @id')
+        .prepare('UPDATE users SET name = @name, username = @username, telephone = @telephone, id_card = @idCard, updated_at = @now WHERE id = @id')
         .run({ ...fields, now, id })
       this.db.prepare('UPDATE attendance_members SET rule_id = ?, photo_id = ? WHERE user_id = ?').run(fields.ruleId, fields.photoId, id)
     })()
@@ -152,7 +179,7 @@ export class AttendanceStaffRepository {
       name: row.name,
       username: row.username,
       telephone: row.telephone,
-      ID_card: row.id_card,
+      ID_card: row.logs_in ? maskIdCard(row.id_card) : row.id_card,
       shop_id: row.shop_id,
       attendance_rule_id: row.rule_id,
       attendanceRule: { id: row.rule_id, title: row.rule_title },

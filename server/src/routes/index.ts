@@ -6,14 +6,19 @@ import attendanceManagementRoutes from './attendanceManagement.ts'
 import authRoutes from './auth.ts'
 import bannerRoutes from './banners.ts'
 import cleanGovernmentRoutes from './cleanGovernment.ts'
+import craftsmanRoutes from './craftsman.ts'
 import deviceRoutes from './devices.ts'
+import digitalRoutes from './digital.ts'
 import examRoutes from './exams.ts'
 import feedbackRoutes from './feedbacks.ts'
 import fileRoutes from './files.ts'
 import forumRoutes from './forum.ts'
 import generalRoutes from './general.ts'
 import healthRoutes from './health.ts'
+import humanityRoutes from './humanity.ts'
+import innovateRoutes from './innovate.ts'
 import inspectionRoutes from './inspections.ts'
+import inspectionStatisticsRoutes from './inspectionStatistics.ts'
 import inspectLogRoutes from './inspectLog.ts'
 import noticeRoutes from './notices.ts'
 import partyBuildingRoutes from './partyBuilding.ts'
@@ -23,6 +28,8 @@ import projectRoutes from './projects.ts'
 import recheckRoutes from './recheck.ts'
 import repairRoutes from './repair.ts'
 import reportRoutes from './report.ts'
+import reportStatisticsRoutes from './reportStatistics.ts'
+import safeRoutes from './safe.ts'
 import safetyRoutes from './safety.ts'
 import salaryRoutes from './salary.ts'
 import searchRoutes from './search.ts'
@@ -52,7 +59,9 @@ declare module 'fastify' {
 const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
   deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes, attendanceManagementRoutes, partyBuildingRoutes,
   generalRoutes, searchRoutes, safetyRoutes, examRoutes, positionEducationRoutes, wagesRoutes, salaryRoutes, projectRoutes,
-  noticeRoutes, sentimentRoutes, cleanGovernmentRoutes, forumRoutes, suggestionRoutes]
+  noticeRoutes, sentimentRoutes, cleanGovernmentRoutes, forumRoutes, suggestionRoutes,
+  digitalRoutes, innovateRoutes, humanityRoutes, craftsmanRoutes, safeRoutes,
+  reportStatisticsRoutes, inspectionStatisticsRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {
