@@ -98,6 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   prune.unref()
   app.addHook('onClose', async () => clearInterval(prune))
   app.addHook('onClose', () => services.passwords.close())
+  app.addHook('onClose', () => services.reads.close())
 
   return app
 }

@@ -4,6 +4,7 @@ import { ScryptPool } from './auth/scryptPool.ts'
 import { Signer } from './auth/signing.ts'
 import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
+import { ReadThread } from './db/readThread.ts'
 import { LearningRewards } from './learning/rewards.ts'
 import { AttendanceRepository } from './repositories/attendance.ts'
 import { AnnouncementsRepository } from './repositories/announcements.ts'
@@ -49,6 +50,8 @@ export interface Services {
   knownDevices: KnownDevices
   /** The threads password checks run on. */
   passwords: ScryptPool
+  /** Reads run off the event loop (a file database's own read-only connection on a thread). */
+  reads: ReadThread
   files: FilesRepository
   users: UsersRepository
   banners: BannersRepository
@@ -91,9 +94,11 @@ declare module 'fastify' {
 export function createServices(db: DB, settings: Settings): Services {
   const now = settings.clock
   const files = new FilesRepository(db, settings.publicUrl, now)
+  const reads = new ReadThread(db)
   const signer = new Signer(settings.signingKey ? Buffer.from(settings.signingKey) : new ServerKeysRepository(db).keyOf('signing', formatDateTime(now())))
   return {
     db,
+    reads,
     tokens: new TokenStore(
       db,
       {
@@ -128,7 +133,7 @@ export function createServices(db: DB, settings: Settings): Services {
     work: new WorkRepository(db, files),
     rewards: new LearningRewards(db, now),
     attendance: new AttendanceRepository(db),
-    attendanceStaff: new AttendanceStaffRepository(db, files),
+    attendanceStaff: new AttendanceStaffRepository(db, files, reads),
     attendanceDays: new AttendanceDaysRepository(db),
     faceTerminals: new FaceTerminalsRepository(db),
     partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),

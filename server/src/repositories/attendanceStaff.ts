@@ -1,8 +1,9 @@
 import type { AttendanceRuleItem, AttendanceUser, PagedList } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
+import type { ReadThread } from '../db/readThread.ts'
 import type { FilesRepository } from './files.ts'
 import { keywordQuery } from './keywords.ts'
-import { paginate, type PageWindow } from './paging.ts'
+import { paginate, paginateOffLoop, type PageWindow } from './paging.ts'
 import { NO_PASSWORD } from './users.ts'
 
 interface StaffRow {
@@ -69,6 +70,7 @@ export class AttendanceStaffRepository {
   constructor(
     private readonly db: DB,
     private readonly files: FilesRepository,
+    private readonly reads: ReadThread,
   ) {
     this.byId = db.prepare<[number, number], StaffRow>(`${STAFF} WHERE u.id = ? AND r.shop_id = ?`)
     this.rulesOf = db.prepare<[number], AttendanceRuleItem>('SELECT id, title FROM attendance_rules WHERE shop_id = ? ORDER BY id')
@@ -79,11 +81,11 @@ export class AttendanceStaffRepository {
   /**
    * One page of the project's staff in person order. A keyword is found through the staff search
    * indexes, which give their rows in person order; without one the project's accounts are read
-   * in that order. The total counts the groups' members (less the managers among them, for
-   * `isManager`), never joining an account per member: a member's account is of its group's
-   * project, as enrolment makes it.
+   * in that order. The total is the groups' members as their counts are kept (migration 093; less
+   * the managers among them, for `isManager`), never joining an account per member: a member's
+   * account is of its group's project, as enrolment makes it.
    */
-  list(shopId: number, filter: StaffFilter, page: PageWindow): PagedList<AttendanceUser> {
+  async list(shopId: number, filter: StaffFilter, page: PageWindow): Promise<PagedList<AttendanceUser>> {
     const params = { shopId, ruleId: filter.ruleId ?? null, isManager: filter.isManager ?? null, match: '', pattern: '' }
     // Fixed fragments only; every value is a bound parameter.
     const rule = filter.ruleId === undefined ? '' : ' AND r.id = @ruleId'
@@ -96,15 +98,16 @@ export class AttendanceStaffRepository {
       const from = `FROM ${table} k JOIN users u ON u.id = k.rowid ${members}
         WHERE ${table} MATCH @match AND (u.name LIKE @pattern ESCAPE '\\' OR u.username LIKE @pattern ESCAPE '\\' OR u.telephone LIKE @pattern ESCAPE '\\')
           AND r.shop_id = @shopId${rule}${role}`
-      return paginate<StaffRow, AttendanceUser>(
-        this.db,
-        { count: `SELECT count(*) ${from}`, list: `${STAFF_COLUMNS} ${from} ORDER BY k.rowid`, params },
+      // A keyword may match most of the project, every hit counted: off the event loop.
+      return paginateOffLoop<StaffRow, AttendanceUser>(
+        this.reads,
+        { count: `SELECT count(*) AS total ${from}`, list: `${STAFF_COLUMNS} ${from} ORDER BY k.rowid`, params },
         page,
         (row) => this.toUser(row),
       )
     }
     const managers = `(SELECT count(*) FROM users u ${members} WHERE u.shop_id = @shopId AND u.is_manager = 1 AND r.shop_id = @shopId${rule})`
-    const memberCount = `(SELECT count(*) FROM attendance_rules r JOIN attendance_members m ON m.rule_id = r.id WHERE r.shop_id = @shopId${rule})`
+    const memberCount = `(SELECT coalesce(sum(c.people), 0) FROM attendance_rules r JOIN attendance_member_counts c ON c.rule_id = r.id WHERE r.shop_id = @shopId${rule})`
     const count = filter.isManager === undefined ? `SELECT ${memberCount}` : filter.isManager === 1 ? `SELECT ${managers}` : `SELECT ${memberCount} - ${managers}`
     return paginate<StaffRow, AttendanceUser>(
       this.db,

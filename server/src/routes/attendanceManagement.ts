@@ -30,7 +30,7 @@ export default async function attendanceManagementRoutes(app: FastifyInstance): 
     const query = parseInput(attendanceUsersQuery, request.query)
     const shopId = requireOwnProject(user, query.shop_id)
     return ok<PagedList<AttendanceUser>>(
-      staff.list(shopId, { keyword: query.keyword, ruleId: query.attendance_rule_id, isManager: query.is_manager }, query),
+      await staff.list(shopId, { keyword: query.keyword, ruleId: query.attendance_rule_id, isManager: query.is_manager }, query),
     )
   })
 
