@@ -53,9 +53,11 @@ test('"人文型" shows the strip moving; "平安型" comes back at its first ch
   await view.getByRole('tab', { name: '平安型' }).tap()
   await view.getByRole('tab', { name: '绷紧廉政之弦', selected: true }).waitFor()
 
-  const before = app.requests.length
   await view.getByText('节前廉洁提醒').tap()
   await app.waitForPage('/pages/Management/zhian/zhianDetailType')
+  // The article asks for itself; what counts is that the hub asks nothing once back.
+  await frontFrame(app).locator('.article-title').getByText('节前廉洁提醒').waitFor()
+  const before = app.requests.length
   await app.page.goBack()
   await app.waitForPage(PAGES.managerHome)
   await view.getByRole('tab', { name: '绷紧廉政之弦', selected: true }).waitFor()
