@@ -2,6 +2,7 @@ import { LoginLimiter } from './auth/login-limiter.ts'
 import { ScryptPool } from './auth/scryptPool.ts'
 import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
+import { Idempotency } from './http/idempotency.ts'
 import { LearningRewards } from './learning/rewards.ts'
 import { AttendanceRepository } from './repositories/attendance.ts'
 import { AttendanceStaffRepository } from './repositories/attendanceStaff.ts'
@@ -12,6 +13,7 @@ import { DigitalSecuritiesRepository } from './repositories/digitalSecurities.ts
 import { FeedbacksRepository } from './repositories/feedbacks.ts'
 import { FilesRepository } from './repositories/files.ts'
 import { HealthRepository } from './repositories/health.ts'
+import { IdempotencyKeysRepository } from './repositories/idempotencyKeys.ts'
 import { InspectionsRepository } from './repositories/inspections.ts'
 import { PartyBuildingRepository } from './repositories/partyBuilding.ts'
 import { PointsRepository } from './repositories/points.ts'
@@ -33,6 +35,8 @@ export interface Services {
   loginLimiter: LoginLimiter
   /** The threads password checks run on. */
   passwords: ScryptPool
+  /** The answers of submissions sent with an Idempotency-Key. */
+  idempotency: Idempotency
   files: FilesRepository
   users: UsersRepository
   banners: BannersRepository
@@ -79,6 +83,7 @@ export function createServices(db: DB, settings: Settings): Services {
       now,
     ),
     passwords: new ScryptPool(settings.passwordThreads),
+    idempotency: new Idempotency(new IdempotencyKeysRepository(db), now),
     loginLimiter: new LoginLimiter(
       db,
       { maxFailures: settings.loginMaxFailures, windowMs: settings.loginLockSeconds * 1000, delayMs: settings.loginDelaySeconds * 1000 },
