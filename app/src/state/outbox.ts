@@ -1,0 +1,186 @@
+import type { FileRecord } from '@lichuan/contract'
+import { upload } from '@/api/files'
+import { isNetworkFailure, refusalText, type ApiFailure, type RequestOptions } from '@/api/http'
+import { sendFeedbacks } from '@/api/feedbacks'
+import { sendInspections } from '@/api/inspections'
+import { sendRecheck } from '@/api/recheck'
+import { sendRepair } from '@/api/repair'
+import { postReport } from '@/api/report'
+import { createRecordStore, type KeptRecord, type RecordStore } from '@/platform/outboxStore'
+import { currentOwner } from './owner'
+import { hydrateSession, session } from './session'
+
+/** The forms whose submissions are held when the network fails. */
+export type SubmissionKind = 'inspection' | 'repair' | 'recheck' | 'fault' | 'report'
+
+/** A photo picked without a network: uploaded first when sending, its record put into the body. */
+export interface HeldPhoto {
+  blob: Blob
+  /** The body field that takes the stored file's id. */
+  idField?: string
+  /** The body field that takes the stored file's whole record. */
+  recordField?: string
+}
+
+/** What a form hands over to be sent, or held. */
+export interface Submission {
+  kind: SubmissionKind
+  /** The request body, without the held photo's fields. */
+  body: Record<string, unknown>
+  photo?: HeldPhoto
+  /** The form's page with its query, to open it filled in again. */
+  page: string
+  /** The form's own values, to fill it in again (JSON). */
+  draft: unknown
+}
+
+/** A submission the phone holds. */
+export interface HeldSubmission extends Submission {
+  /** Made when it was first held; sent as `Idempotency-Key`, so it is stored once. */
+  key: string
+  owner: string
+  /** When it was held (ms). */
+  heldAt: number
+  /** The held photo's stored record, once uploaded: a later send goes on from there. */
+  uploaded?: FileRecord
+  /** The backend's message once it refused the submission: it waits in "待提交" to be mended. */
+  refusal?: string
+}
+
+type Sender = (body: never, custom: RequestOptions) => Promise<unknown>
+
+/** The api operation of each kind. */
+const SENDERS: Record<SubmissionKind, Sender> = {
+  inspection: sendInspections,
+  repair: sendRepair,
+  recheck: sendRecheck,
+  fault: sendFeedbacks,
+  report: postReport,
+}
+
+export interface OutboxDeps {
+  store: RecordStore
+  /** The signed-in user, or '' when there is no session to send with. */
+  owner: () => Promise<string>
+  senders: Record<SubmissionKind, Sender>
+  upload: (blob: Blob, custom: RequestOptions) => Promise<{ data: FileRecord }>
+  newKey: () => string
+  now: () => number
+}
+
+export interface Outbox {
+  /**
+   * The form's send, at once. Resolves 'sent' on success and 'held' when the network failed (the
+   * submission, photo included, is then kept and sent later); rejects on any other failure, which
+   * the client has reported as for any call, and the form keeps its content.
+   */
+  submit(submission: Submission): Promise<'sent' | 'held'>
+  /** Sends the signed-in user's waiting submissions, oldest first, one run at a time. */
+  flush(): Promise<void>
+  /** The signed-in user's held submissions, oldest first: waiting and refused. */
+  list(): Promise<HeldSubmission[]>
+  find(key: string): Promise<HeldSubmission | undefined>
+  discard(key: string): Promise<void>
+}
+
+function withPhoto(held: HeldSubmission): Record<string, unknown> {
+  const { photo, uploaded } = held
+  if (!photo || !uploaded) return held.body
+  return {
+    ...held.body,
+    ...(photo.idField ? { [photo.idField]: uploaded.id } : {}),
+    ...(photo.recordField ? { [photo.recordField]: uploaded } : {}),
+  }
+}
+
+function kept(held: HeldSubmission): KeptRecord {
+  const { photo, ...rest } = held
+  const fields = photo && { idField: photo.idField, recordField: photo.recordField }
+  return { id: held.key, text: JSON.stringify({ ...rest, photo: fields }), blobs: photo ? [photo.blob] : [] }
+}
+
+function unkept(record: KeptRecord): HeldSubmission {
+  const held = JSON.parse(record.text) as Omit<HeldSubmission, 'photo'> & { photo?: Omit<HeldPhoto, 'blob'> }
+  const { photo, ...rest } = held
+  return photo && record.blobs[0] ? { ...rest, photo: { ...photo, blob: record.blobs[0] } } : rest
+}
+
+const isUnauthorized = (reason: unknown): boolean => (reason as Partial<ApiFailure> | null)?.status === 401
+
+export function createOutbox(deps: OutboxDeps): Outbox {
+  let running: Promise<void> | undefined
+
+  /** The photo first (its key derived from the submission's), then the form with its record. */
+  async function send(held: HeldSubmission, custom: RequestOptions): Promise<void> {
+    if (held.photo && !held.uploaded) held.uploaded = (await deps.upload(held.photo.blob, { ...custom, idempotencyKey: `${held.key}-photo` })).data
+    await deps.senders[held.kind](withPhoto(held) as never, { ...custom, catch: true, idempotencyKey: held.key })
+  }
+
+  const put = (held: HeldSubmission): Promise<void> => deps.store.put(kept(held))
+
+  async function mine(): Promise<HeldSubmission[]> {
+    const owner = await deps.owner()
+    if (!owner) return []
+    return (await deps.store.all())
+      .map(unkept)
+      .filter((held) => held.owner === owner)
+      .sort((a, b) => a.heldAt - b.heldAt)
+  }
+
+  async function run(): Promise<void> {
+    for (const held of await mine()) {
+      if (held.refusal !== undefined) continue
+      const before = held.uploaded
+      try {
+        await send(held, { toast: false })
+        await deps.store.remove(held.key)
+      } catch (reason) {
+        // Still no network, or a session to renew: the rest waits for the next run.
+        if (isNetworkFailure(reason) || isUnauthorized(reason)) {
+          if (held.uploaded !== before) await put(held)
+          return
+        }
+        await put({ ...held, refusal: refusalText(reason) })
+      }
+    }
+  }
+
+  return {
+    async submit(submission) {
+      const held: HeldSubmission = { ...submission, key: deps.newKey(), owner: await deps.owner(), heldAt: deps.now() }
+      try {
+        // Failures for want of a network are the outbox's to tell; the client reports the others.
+        await send(held, held.owner ? { toast: (failure) => !isNetworkFailure(failure) } : {})
+        return 'sent'
+      } catch (reason) {
+        // A 401 ends the session as for any call; the submission waits for the next login.
+        if (!held.owner || !(isNetworkFailure(reason) || isUnauthorized(reason))) throw reason
+        await put(held)
+        if (isUnauthorized(reason)) throw reason
+        return 'held'
+      }
+    },
+    flush: () => (running ??= run().finally(() => (running = undefined))),
+    list: mine,
+    find: async (key) => (await mine()).find((held) => held.key === key),
+    discard: (key) => deps.store.remove(key),
+  }
+}
+
+/** A key no other submission of this phone has: 128 random bits in hex (no secure context needed). */
+export function newSubmissionKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('')
+}
+
+/** The app's outbox: sealed in the protected storage's database, for the user of the session. */
+export const outbox: Outbox = createOutbox({
+  store: createRecordStore(),
+  owner: async () => {
+    await hydrateSession()
+    return session.get('token') ? currentOwner() : ''
+  },
+  senders: SENDERS,
+  upload: (blob, custom) => upload(blob, 'file', custom),
+  newKey: newSubmissionKey,
+  now: Date.now,
+})
