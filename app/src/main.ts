@@ -32,13 +32,15 @@ async function start(): Promise<void> {
     timeout: networkTimeouts.request,
   })
   // 5. Once the first screen is up (its frame drawn) and the phone idle, what the next screens
-  //    need: the map of the page chunks and the HTTP library, both kept out of the first load.
+  //    need: the map of the page chunks and the HTTP library, both kept out of the first load;
+  //    then the outbox sends what the phone holds, now and each time the network returns.
   const stopWaiting = onPageMounted(() => {
     stopWaiting()
     requestAnimationFrame(() =>
       whenIdle(() => {
         preloadPageModules()
         void preloadApiClient()
+        void import('@/state/outbox').then(({ startOutbox }) => startOutbox())
       }),
     )
   })

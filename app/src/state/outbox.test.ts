@@ -104,7 +104,7 @@ const report = (content: string, photo?: Blob): Submission => ({
   page: '/pages/report/report',
   draft: { content },
 })
-const settledAs = (call: Promise<unknown>): Promise<unknown> => call.then((value) => value, () => 'rejected')
+const settledAs = (call: Promise<{ held: boolean }>): Promise<string> => call.then(({ held }) => (held ? 'held' : 'sent'), () => 'rejected')
 const shown = async () => (await outbox.list()).map((held) => held.refusal ?? 'waiting')
 
 describe('what the network does → what is stored and shown', () => {
@@ -139,7 +139,7 @@ describe('what the network does → what is stored and shown', () => {
   ])('%s', async (_case, uploadSteps, reportSteps, files) => {
     backend.plan.set('/api/files', [...uploadSteps])
     backend.plan.set('/api/reports', [...reportSteps])
-    expect(await outbox.submit(report('夜间施工无照明', new Blob(['jpeg'], { type: 'image/jpeg' })))).toBe('held')
+    expect(await outbox.submit(report('夜间施工无照明', new Blob(['jpeg'], { type: 'image/jpeg' })))).toEqual({ held: true })
     await outbox.flush()
     expect(backend.files).toBe(files)
     expect(backend.reports).toEqual([{ type: 'other', content: '夜间施工无照明', image: { id: 101, url: '/u.jpg', thumb_url: '/t.jpg' }, image_id: 101 }])

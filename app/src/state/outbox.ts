@@ -6,6 +6,7 @@ import { sendInspections } from '@/api/inspections'
 import { sendRecheck } from '@/api/recheck'
 import { sendRepair } from '@/api/repair'
 import { postReport } from '@/api/report'
+import { onOnline } from '@/platform/network'
 import { createRecordStore, type KeptRecord, type RecordStore } from '@/platform/outboxStore'
 import { currentOwner } from './owner'
 import { hydrateSession, session } from './session'
@@ -49,13 +50,13 @@ export interface HeldSubmission extends Submission {
 
 type Sender = (body: never, custom: RequestOptions) => Promise<unknown>
 
-/** The api operation of each kind. */
+/** The api operation of each kind, looked up when sending. */
 const SENDERS: Record<SubmissionKind, Sender> = {
-  inspection: sendInspections,
-  repair: sendRepair,
-  recheck: sendRecheck,
-  fault: sendFeedbacks,
-  report: postReport,
+  inspection: (body, custom) => sendInspections(body, custom),
+  repair: (body, custom) => sendRepair(body, custom),
+  recheck: (body, custom) => sendRecheck(body, custom),
+  fault: (body, custom) => sendFeedbacks(body, custom),
+  report: (body, custom) => postReport(body, custom),
 }
 
 export interface OutboxDeps {
@@ -68,13 +69,16 @@ export interface OutboxDeps {
   now: () => number
 }
 
+/** How a form's send ended: sent with the backend's answer, or held to be sent later. */
+export type SubmitOutcome = { held: false; answer: unknown } | { held: true }
+
 export interface Outbox {
   /**
-   * The form's send, at once. Resolves 'sent' on success and 'held' when the network failed (the
-   * submission, photo included, is then kept and sent later); rejects on any other failure, which
-   * the client has reported as for any call, and the form keeps its content.
+   * The form's send, at once. Resolves with the answer on success and `held` when the network
+   * failed (the submission, photo included, is then kept and sent later); rejects on any other
+   * failure, which the client has reported as for any call, and the form keeps its content.
    */
-  submit(submission: Submission): Promise<'sent' | 'held'>
+  submit(submission: Submission): Promise<SubmitOutcome>
   /** Sends the signed-in user's waiting submissions, oldest first, one run at a time. */
   flush(): Promise<void>
   /** The signed-in user's held submissions, oldest first: waiting and refused. */
@@ -111,9 +115,9 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   let running: Promise<void> | undefined
 
   /** The photo first (its key derived from the submission's), then the form with its record. */
-  async function send(held: HeldSubmission, custom: RequestOptions): Promise<void> {
+  async function send(held: HeldSubmission, custom: RequestOptions): Promise<unknown> {
     if (held.photo && !held.uploaded) held.uploaded = (await deps.upload(held.photo.blob, { ...custom, idempotencyKey: `${held.key}-photo` })).data
-    await deps.senders[held.kind](withPhoto(held) as never, { ...custom, catch: true, idempotencyKey: held.key })
+    return deps.senders[held.kind](withPhoto(held) as never, { ...custom, catch: true, idempotencyKey: held.key })
   }
 
   const put = (held: HeldSubmission): Promise<void> => deps.store.put(kept(held))
@@ -150,14 +154,13 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       const held: HeldSubmission = { ...submission, key: deps.newKey(), owner: await deps.owner(), heldAt: deps.now() }
       try {
         // Failures for want of a network are the outbox's to tell; the client reports the others.
-        await send(held, held.owner ? { toast: (failure) => !isNetworkFailure(failure) } : {})
-        return 'sent'
+        return { held: false, answer: await send(held, held.owner ? { toast: (failure) => !isNetworkFailure(failure) } : {}) }
       } catch (reason) {
         // A 401 ends the session as for any call; the submission waits for the next login.
         if (!held.owner || !(isNetworkFailure(reason) || isUnauthorized(reason))) throw reason
         await put(held)
         if (isUnauthorized(reason)) throw reason
-        return 'held'
+        return { held: true }
       }
     },
     flush: () => (running ??= run().finally(() => (running = undefined))),
@@ -184,3 +187,19 @@ export const outbox: Outbox = createOutbox({
   newKey: newSubmissionKey,
   now: Date.now,
 })
+
+/**
+ * Sends what the phone holds now (a launch) and each time the network returns. Background Sync,
+ * where the browser has it, wakes the page through the service worker's message.
+ */
+export function startOutbox(target: Outbox = outbox): void {
+  const flush = (): void => void target.flush()
+  flush()
+  onOnline(flush)
+  navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (event.data === OUTBOX_SYNC) flush()
+  })
+}
+
+/** The service worker's message when Background Sync says the network is back. */
+export const OUTBOX_SYNC = 'outbox-sync'
