@@ -20,21 +20,26 @@ export async function passwordCheckMs(backend: Backend): Promise<number> {
   return median(times)
 }
 
-/** Successful logins per second with `CONNECTIONS` clients signing in over and over for `seconds`. */
-export async function loginsPerSecond(backendUrl: string, seconds: number): Promise<number> {
-  const url = new URL('index.php/api/auth/login', backendUrl)
-  const body = JSON.stringify({ username: DEMO.worker, password: DEMO_PASSWORD })
+/** Successful calls per second with `CONNECTIONS` clients calling over and over for `seconds`. */
+export async function callsPerSecond(seconds: number, call: () => Promise<boolean>): Promise<number> {
   const started = performance.now()
   const end = started + seconds * 1000
   let answered = 0
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
-      while (performance.now() < end) {
-        const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
-        await response.arrayBuffer()
-        if (response.ok) answered += 1
-      }
+      while (performance.now() < end) if (await call()) answered += 1
     }),
   )
   return answered / ((performance.now() - started) / 1000)
+}
+
+/** Successful logins per second with `CONNECTIONS` clients signing in over and over for `seconds`. */
+export function loginsPerSecond(backendUrl: string, seconds: number): Promise<number> {
+  const url = new URL('index.php/api/auth/login', backendUrl)
+  const body = JSON.stringify({ username: DEMO.worker, password: DEMO_PASSWORD })
+  return callsPerSecond(seconds, async () => {
+    const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
+    await response.arrayBuffer()
+    return response.ok
+  })
 }

@@ -10,6 +10,7 @@ import { CONNECTIONS, CORES, loginsPerSecond, passwordCheckMs } from './logins.t
 import { CPU_SLOWDOWN, firstLoadAssets, loadTiming, tapPoint, tapTiming, type Asset, type LoadTiming, type Reaction, type TapTiming } from './measure.ts'
 import { managerStartReport } from './manager.ts'
 import { scanTiming, type ScanTiming } from './scan.ts'
+import { serverScaleReport } from './scale.ts'
 import { terminalImportReport } from './terminalImport.ts'
 import { writeStaticWelcomePage } from './static-page.ts'
 import { ratios, spread, type Spread } from './stats.ts'
@@ -176,6 +177,7 @@ async function main(): Promise<void> {
     console.log(report(assets, await entryChunk(), runs))
     console.log(`\n${await managerStartReport(browser, appUrl)}`)
     console.log(`\n${await terminalImportReport(browser)}`)
+    console.log(`\n${await serverScaleReport()}`)
     console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`)
   } finally {
     await browser?.close()
@@ -186,4 +188,6 @@ async function main(): Promise<void> {
   }
 }
 
-await main()
+// `--only server`: the backend at a company's size alone, without the browser's sections.
+if (process.argv.includes('--only') && process.argv[process.argv.indexOf('--only') + 1] === 'server') console.log(await serverScaleReport())
+else await main()

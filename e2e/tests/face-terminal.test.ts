@@ -192,6 +192,52 @@ test('the second terminal, logged in on its own, lists only its own roster', asy
   assert.deepEqual(await rows.allInnerTexts(), ['另一台'])
 })
 
+/** On the second terminal's login screen, its roster holding one person; how often each path was called since. */
+async function openSecondLogin(): Promise<{ app: PhoneApp; sent: (path: string) => number }> {
+  const [, other] = await simulators()
+  other.roster.put({ id: '13912348888', name: '赵一', iDNumber: '', phone: '13912348888' })
+  const app = await openDaily()
+  await frontFrame(app).getByRole('button', { name: '考勤人员管理' }).tap()
+  await app.waitForPage(`${BASE}/linkedDevices`)
+  const start = other.calls.length
+  return { app, sent: (path) => other.calls.slice(start).filter((call) => call.path === path).length }
+}
+
+test('a second tap on "登录" before the terminal menu has opened checks and opens it once', async () => {
+  const { app, sent } = await openSecondLogin()
+  await logIn(app, SECOND, PASS)
+  await toast(app, '登录成功')
+  // Within the second between "登录成功" and the menu.
+  await frontFrame(app).getByRole('button', { name: '登录' }).tap({ force: true })
+  await app.waitForPage(`${BASE}/choiceLinkedForm`)
+  await app.page.waitForTimeout(1500)
+  assert.equal(sent('/device/config'), 1)
+  await app.page.goBack()
+  await app.waitForPage(`${BASE}/linkedDevices`)
+})
+
+test('a second tap on the person editor\'s "保存" before it has gone back updates once and goes back once', async () => {
+  const { app, sent } = await openSecondLogin()
+  await logIn(app, SECOND, PASS)
+  await app.waitForPage(`${BASE}/choiceLinkedForm`)
+  await app.page.goBack()
+  await app.waitForPage(`${BASE}/linkedDevices`)
+  await app.page.evaluate((path) => (window.location.hash = path), `${BASE}/editDevicePerson?id=13912348888`)
+  await app.waitForPage(`${BASE}/editDevicePerson`)
+  const editor = frontFrame(app)
+  const name = editor.locator('input[name=name]')
+  await app.page.waitForFunction((input) => (input as HTMLInputElement).value === '赵一', await name.elementHandle())
+  await name.fill('赵一鸣')
+  const save = editor.getByRole('button', { name: '保存' })
+  await save.tap()
+  await toast(app, '修改成功')
+  await save.tap({ force: true })
+  await app.waitForPage(`${BASE}/linkedDevices`)
+  await app.page.waitForTimeout(1500)
+  assert.equal(sent('/person/update'), 1)
+  assert.equal(await app.frontPage(), `${BASE}/linkedDevices`, 'one screen back, not two')
+})
+
 async function waitFor(check: () => boolean): Promise<boolean> {
   for (let round = 0; round < 40 && !check(); round += 1) await new Promise((resolve) => setTimeout(resolve, 50))
   return check()

@@ -105,3 +105,35 @@ test('"登录" tapped before the app has started opens the login page once, over
   await back(app, WELCOME)
   await backLeavesApp(app)
 })
+
+/** Phone screens the splash is laid out on; on the smaller one its waiting mark once sat on "登录". */
+const screens = [
+  { width: 390, height: 844 },
+  { width: 375, height: 667 },
+]
+
+for (const screen of screens) {
+  test(`on a ${screen.width}×${screen.height} screen, slow network and CPU, a tap at the centre of the splash's "登录" opens the login page`, async (t) => {
+    const app = await env.openApp({ before: 'about:blank', waitForApp: false, context: { viewport: screen, screen } })
+    const cdp = await app.context.newCDPSession(app.page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 300, downloadThroughput: 50_000, uploadThroughput: 50_000 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await app.page.goto(env.baseUrl, { waitUntil: 'commit' })
+    const button = app.page.locator('#splash').getByRole('button', { name: '登录' })
+    await button.waitFor()
+    const box = await button.boundingBox()
+    assert.ok(box)
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    t.diagnostic(`splash: ${await screenshot(app.page, `splash-${screen.width}x${screen.height}`)}`)
+    // A finger, not Playwright's tap: that one would wait for whatever covers the button to move.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    assert.equal(await app.page.locator('#splash').count(), 1, 'the tap came while the splash showed')
+    await app.shown()
+    await app.waitForPage(LOGIN)
+    assert.equal(await app.frontPage(), LOGIN)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  })
+}

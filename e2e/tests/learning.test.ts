@@ -122,6 +122,26 @@ test('a document download ends in "文件已保存" and its viewer; a missing do
   app.errors.allow(/status of 404/)
 })
 
+test('a second tap on "点击下载" while the first download is still opening saves, reports and opens once', async () => {
+  const app = await env.openApp()
+  const page = await openFromHome(app, '安全资料', '/pages/safeEdu/safeInfo')
+  const button = page.getByRole('button', { name: '下载公路工程施工安全技术规范' })
+  await button.waitFor()
+  let downloads = 0
+  let viewers = 0
+  app.page.on('download', () => (downloads += 1))
+  app.context.on('page', () => (viewers += 1))
+  const before = app.requests.length
+  await button.tap()
+  await app.page.locator('.van-toast').getByText('文件已保存').waitFor()
+  // Within the second, while "文件已保存" shows and the viewer is still to open.
+  await button.tap({ force: true })
+  await app.context.waitForEvent('page')
+  await app.page.waitForTimeout(3500)
+  assert.deepEqual([downloads, viewers], [1, 1])
+  assert.equal(app.requests.slice(before).filter((request) => request.path === '/api/safety-log/').length, 1, 'reported once')
+})
+
 test('the document search sends the typed title and shows what matches', async () => {
   const app = await env.openApp()
   const page = await openFromHome(app, '安全资料', '/pages/safeEdu/safeInfo')
@@ -219,3 +239,25 @@ test('position education asks page 1 with size 20 after one scroll, and an entry
   await frontFrame(app).getByRole('heading').first().waitFor()
   assert.equal(await frontFrame(app).locator('video').count(), 0)
 })
+
+for (const category of ['岗中巡查', '岗后点评']) {
+  test(`${category}, whose ten rows do not fill the screen, goes on loading until every entry shows`, async () => {
+    const app = await env.openApp()
+    await signIn(app, DEMO.worker)
+    await app.waitForPage(PAGES.workerHome)
+    await frontFrame(app).getByRole('button', { name: /岗位教育/ }).tap()
+    await app.waitForPage('/pages/positionEducation/positionEducation')
+    const list = frontFrame(app)
+    await list.locator('.work-row').nth(9).waitFor()
+    await list.getByRole('tab', { name: category }).tap()
+    const rows = list.locator('.work-row')
+    // Ten more without a scroll, since ten do not fill the screen; then the page scrolls to the rest.
+    await rows.nth(19).waitFor()
+    await scrollToEnd(list)
+    await rows.nth(24).waitFor()
+    await app.page.waitForTimeout(500)
+    assert.equal(await rows.count(), 25)
+    const sizes = app.requests.filter((request) => request.path === '/api/work').map((request) => request.query.get('size'))
+    assert.deepEqual(sizes.slice(-3), ['10', '20', '30'], 'the last answer held the whole category, so nothing more was asked')
+  })
+}

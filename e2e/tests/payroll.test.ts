@@ -34,7 +34,8 @@ async function openPayslips(): Promise<PhoneApp> {
   const listed = nextAnswer(app, 'GET', '/api/wages')
   await frontFrame(app).getByRole('button', { name: /一键查询/ }).tap()
   await app.waitForPage(LIST)
-  assert.deepEqual(Object.fromEntries((await listed).query), { year: '2024', page: '1', size: '10' })
+  // The whole year on one page.
+  assert.deepEqual(Object.fromEntries((await listed).query), { year: '2024', page: '1', size: '100' })
   return app
 }
 
@@ -164,6 +165,30 @@ test('the year picker offers this year and the ten before, rising, and loads the
   await line(app, '2023年12月').waitFor()
   assert.equal(await frontFrame(app).locator('.year-list-year').textContent(), '2023')
   assert.equal(await frontFrame(app).locator('.year-list-line').count(), 9)
+})
+
+test('a year of twelve payslips shows all twelve, and the last of them opens', async (t) => {
+  const add = db().prepare(
+    `INSERT INTO wages (user_id, year, month, basic, attendance, overtime, over_pay, leave, deduct, actual, status, created_at)
+     VALUES (1, 2022, ?, '4800.00', 26, 0, '0.00', 0, '180.00', '4620.00', 2, ?)`,
+  )
+  for (let month = 1; month <= 12; month += 1) add.run(month, `2022-${String(month).padStart(2, '0')}-28 09:00:00`)
+  // The other roads count the seeded payslips.
+  t.after(() => db().prepare('DELETE FROM wages WHERE user_id = 1 AND year = 2022').run())
+  const app = await openPayslips()
+  await line(app, '2024年5月').waitFor()
+  await frontFrame(app).getByRole('button', { name: /当前年度/ }).tap()
+  const picker = app.page.locator('.van-picker')
+  await picker.getByText('2022', { exact: true }).tap()
+  await picker.getByRole('button', { name: '确认' }).tap()
+  await picker.waitFor({ state: 'hidden' })
+  const january = line(app, '2022年1月')
+  await january.waitFor()
+  assert.equal(await frontFrame(app).locator('.year-list-line').count(), 12)
+  const payslip = db().prepare('SELECT id FROM wages WHERE user_id = 1 AND year = 2022 AND month = 1').pluck().get() as number
+  await january.tap()
+  await app.waitForPage(DETAIL)
+  assert.equal(await app.hash(), `${DETAIL}?status=2&id=${payslip}`)
 })
 
 test('a confirmed payslip has the grey "已确认" and no report button', async () => {

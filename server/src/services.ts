@@ -5,6 +5,7 @@ import type { DB } from './db/connection.ts'
 import { Idempotency } from './http/idempotency.ts'
 import { LearningRewards } from './learning/rewards.ts'
 import { AttendanceRepository } from './repositories/attendance.ts'
+import { AttendanceDaysRepository } from './repositories/attendanceDays.ts'
 import { AttendanceStaffRepository } from './repositories/attendanceStaff.ts'
 import { BannersRepository } from './repositories/banners.ts'
 import { DevicesRepository } from './repositories/devices.ts'
@@ -55,6 +56,7 @@ export interface Services {
   rewards: LearningRewards
   attendance: AttendanceRepository
   attendanceStaff: AttendanceStaffRepository
+  attendanceDays: AttendanceDaysRepository
   terminalLinks: TerminalLinksRepository
   partyBuilding: PartyBuildingRepository
   digitalSecurities: DigitalSecuritiesRepository
@@ -107,6 +109,7 @@ export function createServices(db: DB, settings: Settings): Services {
     rewards: new LearningRewards(db, now),
     attendance: new AttendanceRepository(db),
     attendanceStaff: new AttendanceStaffRepository(db, files),
+    attendanceDays: new AttendanceDaysRepository(db),
     terminalLinks: new TerminalLinksRepository(db),
     partyBuilding: new PartyBuildingRepository(db, settings.publicUrl),
     digitalSecurities: new DigitalSecuritiesRepository(db),

@@ -246,19 +246,19 @@ const cases: Case[] = [
     requests: [{ auth: 'decrypted' }],
   },
   {
-    name: 'toasts a refused connection',
+    name: 'toasts a refused connection in words the user reads, not the library\'s',
     client: () => ({ baseURL: `${deadOrigin}/index.php` }),
     call: () => http.get('/api/points'),
     result: { state: 'rejected', value: { status: 0 } },
-    toasts: [/ECONNREFUSED|网络异常/],
+    toasts: ['网络连接失败，请检查网络后重试'],
   },
   {
-    name: 'toasts a time-out',
+    name: 'toasts a time-out as one',
     reply: { body: envelope, delayMs: 300 },
     client: () => ({ timeout: 50 }),
     call: () => http.get('/api/points'),
     result: { state: 'rejected', value: { status: 0 } },
-    toasts: ['timeout of 50ms exceeded'],
+    toasts: ['网络请求超时，请稍后重试'],
   },
   {
     name: 'fails a request that cannot be prepared at once, without a toast',

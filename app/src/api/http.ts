@@ -140,6 +140,9 @@ export function whenAnswered(call: Promise<unknown>): Promise<void> {
 }
 
 const FALLBACK_TOAST = '网络异常'
+/** What a request that got no answer says: the HTTP library's own descriptions are English. */
+const NO_CONNECTION = '网络连接失败，请检查网络后重试'
+const TIMED_OUT = '网络请求超时，请稍后重试'
 const ACCEPT = 'application/json, text/plain, */*'
 
 interface Client {
@@ -170,6 +173,8 @@ export function configureApiClient(config: ApiClientConfig): void {
       axios,
       instance: axios.create({
         timeout: config.timeout ?? 60_000,
+        // A time-out is then told apart from a lost connection by its code.
+        transitional: { clarifyTimeoutError: true },
         // Every answered status is handled below, in the order the envelope rules need.
         validateStatus: () => true,
         responseType: 'json',
@@ -296,9 +301,9 @@ async function exchange<T>(prepare: Prepare, custom: RequestOptions, answered: (
     let loaded: Awaited<ReturnType<Client['instance']>>
     try {
       ;[loaded] = await Promise.all([current.instance(), current.config.sessionReady?.()])
-    } catch (error) {
+    } catch {
       // The library could not be fetched: the phone has no connection, as far as the user can tell.
-      return fail(current, custom, { status: 0, body: undefined, headers: {} }, error instanceof Error ? error.message : undefined)
+      return fail(current, custom, { status: 0, body: undefined, headers: {} }, NO_CONNECTION)
     }
     const { axios, instance } = loaded
     const headers = axios.AxiosHeaders.from(request.headers as AxiosHeaders)
@@ -310,7 +315,7 @@ async function exchange<T>(prepare: Prepare, custom: RequestOptions, answered: (
       response = await instance.request({ ...request, headers })
     } catch (error) {
       if (!axios.isAxiosError(error) || !error.request) throw error
-      return fail(current, custom, { status: 0, body: undefined, headers: {} }, error.message)
+      return fail(current, custom, { status: 0, body: undefined, headers: {} }, error.code === axios.AxiosError.ETIMEDOUT ? TIMED_OUT : NO_CONNECTION)
     }
     return (outcome = settle<T>(current, axios, custom, response))
   } finally {

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey, type Ref } from 'vue'
-import type { OpenPage, PageEvent, PageHandlers } from './page'
+import { endInView, type OpenPage, type PageEvent, type PageHandlers } from './page'
 import { currentPage, firePageEvent } from './stack'
 
 export const PAGE_KEY: InjectionKey<OpenPage> = Symbol('page')
@@ -55,6 +55,15 @@ export function onReachBottom(handler: PageHandlers['reachBottom']): void {
  */
 export function onPullDownRefresh(handler: PageHandlers['pullDown']): void {
   register('onPullDownRefresh', 'pullDown', handler)
+}
+
+/**
+ * Whether this page is in front with the end of its scroll in view, as at a reach-bottom: content
+ * that does not fill the page never scrolls there (call in setup).
+ */
+export function usePageEndInView(): () => boolean {
+  const page = setupPage()
+  return () => page !== null && page.shown && page.scroller !== null && endInView(page.scroller)
 }
 
 /** Starts the refresh handlers and ends the gesture when they are done. */

@@ -29,14 +29,31 @@ export interface OpenPage extends PageHandle {
   readonly title: Ref<string>
   /** Set once the page's module has arrived. */
   readonly component: ShallowRef<Component | null>
+  /** The module could not be fetched; it is fetched again on "重试", at the next show or back online. */
+  readonly failed: Ref<boolean>
   readonly handlers: { [E in PageEvent]: PageHandlers[E][] }
   /** A pull-down refresh is running. */
   readonly refreshing: Ref<boolean>
+  /** The page's own scroll container, while its frame is mounted. */
+  scroller: HTMLElement | null
   /** The page component has mounted (load has fired). */
   mounted: boolean
   /** Show fired and no hide since. */
   shown: boolean
   closed: boolean
+}
+
+/** Within this many px of the end, the page's scroll has reached its bottom. */
+const BOTTOM_DISTANCE = 50
+
+/** Whether a scroll container shows its end (a hidden one, with no height, shows nothing). */
+export function endInView(scroller: HTMLElement): boolean {
+  return scroller.clientHeight > 0 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - BOTTOM_DISTANCE
+}
+
+/** Told by the page's frame where the page scrolls (null once the frame is gone). */
+export function placeScroller(page: OpenPage, scroller: HTMLElement | null): void {
+  page.scroller = scroller
 }
 
 let lastId = 0
@@ -50,8 +67,10 @@ export function createPage(entry: PageEntry, target: Target): OpenPage {
     hash: targetText(target),
     title: ref(entry.title),
     component: shallowRef<Component | null>(null),
+    failed: ref(false),
     handlers: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDown: [] },
     refreshing: ref(false),
+    scroller: null,
     mounted: false,
     shown: false,
     closed: false,

@@ -1,17 +1,22 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PullRefresh } from 'vant'
 import { pageUrl, workerTabBar } from '@/registry'
 import PageHost from './PageHost.vue'
-import { back, frontPage, openPages, push, relaunch, tabBarShown } from './stack'
+import { back, frontPage, openPages, push, relaunch, switchTab, tabBarShown } from './stack'
 import { pageEvents, settle, shortName, textOperations } from '@/testing/navigation'
 
 // Test pages that log their events (imported when first asked for: they use the stack themselves).
 // `arrived` holds the components a test lets count as arrived before.
 const arrived = vi.hoisted(() => new Map<string, Component>())
+// Paths whose module cannot be fetched (the network gone) until a test takes them out.
+const unreachable = vi.hoisted(() => new Set<string>())
 vi.mock('@/navigation/pageModules', () => ({
-  loadPageComponent: async (path: string) => (await import('@/testing/stackTestPages')).testPage(path),
+  loadPageComponent: async (path: string) => {
+    if (unreachable.has(path)) throw new Error(`Failed to fetch dynamically imported module for ${path}`)
+    return (await import('@/testing/stackTestPages')).testPage(path)
+  },
   arrivedPageComponent: (path: string) => arrived.get(path),
   pagePaths: [],
 }))
@@ -281,5 +286,53 @@ describe('page stack', () => {
     push('/pages/Record/Record')
     await settle()
     expect(host!.findAllComponents(PullRefresh)).toHaveLength(1)
+  })
+})
+
+describe('a page whose module cannot be fetched', () => {
+  let error: ReturnType<typeof vi.spyOn>
+  beforeEach(() => (error = vi.spyOn(console, 'error').mockImplementation(() => {})))
+  afterEach(() => {
+    unreachable.clear()
+    error.mockRestore()
+  })
+
+  const failure = () => host!.find('section.page:not([style*="display: none"]) .page-failed')
+
+  /** Opens `target` while its module cannot be fetched; the frame says so, then the network is back. */
+  async function openUnreachable(operation: 'push' | 'switchTab', target: string): Promise<void> {
+    await fresh()
+    unreachable.add(target)
+    textOperations[operation](target)
+    await flushPromises()
+    expect(failure().text()).toBe('页面加载失败，请检查网络后重试重试')
+    expect(frontPage.value?.path).toBe(target)
+    unreachable.delete(target)
+  }
+
+  it.each([
+    ['a tap on "重试"', () => failure().get('button').trigger('click')],
+    ['the network coming back', () => window.dispatchEvent(new Event('online'))],
+  ])('says so in its frame and draws the page after %s', async (_, recover) => {
+    await openUnreachable('push', '/pages/login/index')
+    await recover()
+    await settle()
+    expect(failure().exists()).toBe(false)
+    expect(pageEvents).toEqual(['home/home:hide', 'login/index:load{}', 'login/index:show'])
+  })
+
+  it('is fetched again when shown again, and a failure is never kept: a later try that fails says so again', async () => {
+    await openUnreachable('switchTab', '/pages/toolTable/toolTable')
+    unreachable.add('/pages/toolTable/toolTable')
+    await failure().get('button').trigger('click')
+    await flushPromises()
+    expect(failure().exists()).toBe(true)
+    unreachable.delete('/pages/toolTable/toolTable')
+    switchTab('/pages/newIndex/newIndex')
+    await flushPromises()
+    switchTab('/pages/toolTable/toolTable')
+    await settle()
+    expect(frames().filter(([, shown]) => shown)).toEqual([['toolTable/toolTable', true]])
+    expect(failure().exists()).toBe(false)
   })
 })

@@ -92,6 +92,8 @@ function reconcile(): void {
     front.shown = true
     firePageEvent(front, 'show')
   }
+  // Shown again without its module: another try.
+  if (front) fetchAgain(front)
 }
 
 /** Called by the page frame once the page component has mounted. */
@@ -111,14 +113,33 @@ function open(entry: PageEntry, target: Target): OpenPage {
     page.component.value = markRaw(ready)
     return page
   }
-  loadComponent(entry.path).then(
+  fetchComponent(page)
+  return page
+}
+
+/** A failed fetch leaves the page without its module, never with the failure kept: the next try fetches anew. */
+function fetchComponent(page: OpenPage): void {
+  page.failed.value = false
+  loadComponent(page.path).then(
     (component) => {
       if (!page.closed) page.component.value = markRaw(component)
     },
-    (error: unknown) => console.error(error),
+    (error: unknown) => {
+      console.error(error)
+      if (!page.closed) page.failed.value = true
+    },
   )
-  return page
 }
+
+/** Fetches the module of a page whose fetch failed ("重试" in its frame). */
+export function fetchAgain(page: OpenPage): void {
+  if (page.failed.value && !page.closed) fetchComponent(page)
+}
+
+// The network is back: every open page that could not be fetched tries again.
+globalThis.addEventListener?.('online', () => {
+  for (const page of [...tabs, ...stack]) fetchAgain(page)
+})
 
 function close(page: OpenPage): void {
   page.closed = true

@@ -44,13 +44,16 @@ describe('downloadAndOpen', () => {
   it('on 200 saves, shows "文件已保存" for 3 s, reports, and opens the viewer 3 s later', async () => {
     answer = { status: 200, file: new Blob(['%PDF'], { type: 'application/pdf' }) }
     const onSaved = vi.fn()
-    await expect(downloadAndOpen('http://h/static/a.pdf', { title: '规范', onSaved })).resolves.toBe(true)
+    let result: boolean | undefined
+    void downloadAndOpen('http://h/static/a.pdf', { title: '规范', onSaved }).then((value) => (result = value))
+    await vi.advanceTimersByTimeAsync(0)
     expect([indicator.history, toasts, dialogs]).toEqual([['show 下载中....', 'hide'], [{ text: '文件已保存', icon: 'success', duration: 3000 }], []])
     expect(onSaved).toHaveBeenCalledOnce()
     await vi.advanceTimersByTimeAsync(2999)
-    expect(opened).toEqual([])
+    expect([opened, result]).toEqual([[], undefined])
+    // Over only once the viewer has opened: the control's guard holds further taps until then.
     await vi.advanceTimersByTimeAsync(1)
-    expect(opened).toEqual([{ name: '规范.pdf', type: 'application/pdf', address: 'blob:saved' }])
+    expect([opened, result]).toEqual([[{ name: '规范.pdf', type: 'application/pdf', address: 'blob:saved' }], true])
   })
 
   it.each<[string, () => void]>([
@@ -66,14 +69,6 @@ describe('downloadAndOpen', () => {
     await vi.runAllTimersAsync()
     expect(onSaved).not.toHaveBeenCalled()
     expect(opened).toEqual([])
-  })
-
-  it('ignores a second tap while a download is under way', async () => {
-    answer = { status: 200, file: new Blob(['x'], { type: 'application/pdf' }) }
-    const first = downloadAndOpen('http://h/a.pdf', { title: 'a' })
-    await expect(downloadAndOpen('http://h/a.pdf', { title: 'a' })).resolves.toBe(false)
-    await expect(first).resolves.toBe(true)
-    await expect(downloadAndOpen('http://h/a.pdf', { title: 'a' })).resolves.toBe(true)
   })
 })
 

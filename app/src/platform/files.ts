@@ -142,17 +142,14 @@ export interface DownloadRequest {
   onSaved?: () => void
 }
 
-let downloading = false
-
 /**
  * Downloads a file, keeps it and opens it: "下载中...." while it travels; on HTTP 200 and a
  * successful save "文件已保存" for 3 s and the viewer 3 s later; any other status, a failed or
- * timed-out transfer or a failed save "下载失败请重试". Resolves true once saved. A second call
- * while a download is under way is ignored (false).
+ * timed-out transfer or a failed save "下载失败请重试". Resolves once the whole procedure is
+ * over: true when the viewer was opened, false after a failure. The control that starts it
+ * keeps further taps out until then (the submit guard of the screens).
  */
 export async function downloadAndOpen(url: string, { title, onSaved }: DownloadRequest): Promise<boolean> {
-  if (downloading) return false
-  downloading = true
   LoadingIndicator.show('下载中....')
   let saved: SavedFile
   try {
@@ -163,12 +160,11 @@ export async function downloadAndOpen(url: string, { title, onSaved }: DownloadR
     LoadingIndicator.hide()
     void alert({ content: '下载失败请重试' })
     return false
-  } finally {
-    downloading = false
   }
   LoadingIndicator.hide()
   toast('文件已保存', { duration: SAVED_TOAST_MS })
   onSaved?.()
-  setTimeout(() => void platform.open(saved).catch(() => undefined), SAVED_TOAST_MS)
+  await new Promise((resolve) => setTimeout(resolve, SAVED_TOAST_MS))
+  await platform.open(saved).catch(() => undefined)
   return true
 }

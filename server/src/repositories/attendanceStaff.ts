@@ -1,18 +1,9 @@
 import type { AttendanceRuleItem, AttendanceUser, PagedList } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
 import type { FilesRepository } from './files.ts'
+import { keywordQuery } from './keywords.ts'
 import { paginate, type PageWindow } from './paging.ts'
 import { NO_PASSWORD } from './users.ts'
-
-/** A member of one of a project's groups, as the daily lists read it. */
-export interface MemberRow {
-  user_id: number
-  name: string
-  telephone: string
-  rule_id: number
-  rule_title: string
-  since: string
-}
 
 interface StaffRow {
   id: number
@@ -41,11 +32,8 @@ export interface StaffFields {
   photoId: number | null
 }
 
-const STAFF = `SELECT u.id, u.name, u.username, u.telephone, u.id_card, r.shop_id, r.id AS rule_id, r.title AS rule_title, m.photo_id
-  FROM attendance_members m JOIN users u ON u.id = m.user_id JOIN attendance_rules r ON r.id = m.rule_id`
-
-/** LIKE with the user's text taken literally. */
-const likeText = (text: string): string => `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
+const STAFF_COLUMNS = 'SELECT u.id, u.name, u.username, u.telephone, u.id_card, r.shop_id, r.id AS rule_id, r.title AS rule_title, m.photo_id'
+const STAFF = `${STAFF_COLUMNS} FROM attendance_members m JOIN users u ON u.id = m.user_id JOIN attendance_rules r ON r.id = m.rule_id`
 
 /**
  * A project's attendance staff: accounts that belong to one of its groups, with their
@@ -55,7 +43,6 @@ export class AttendanceStaffRepository {
   private readonly byId
   private readonly rulesOf
   private readonly ruleOf
-  private readonly membersOf
   private readonly userByName
 
   constructor(
@@ -65,26 +52,44 @@ export class AttendanceStaffRepository {
     this.byId = db.prepare<[number, number], StaffRow>(`${STAFF} WHERE u.id = ? AND r.shop_id = ?`)
     this.rulesOf = db.prepare<[number], AttendanceRuleItem>('SELECT id, title FROM attendance_rules WHERE shop_id = ? ORDER BY id')
     this.ruleOf = db.prepare<[number, number], AttendanceRuleItem>('SELECT id, title FROM attendance_rules WHERE id = ? AND shop_id = ?')
-    this.membersOf = db.prepare<[number], MemberRow>(
-      `SELECT u.id AS user_id, u.name, u.telephone, r.id AS rule_id, r.title AS rule_title, m.since
-       FROM attendance_members m JOIN users u ON u.id = m.user_id JOIN attendance_rules r ON r.id = m.rule_id
-       WHERE r.shop_id = ? ORDER BY r.id, u.id`,
-    )
     this.userByName = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE username = ?')
   }
 
+  /**
+   * One page of the project's staff in person order. A keyword is found through the staff search
+   * indexes, which give their rows in person order; without one the project's accounts are read
+   * in that order. The total counts the groups' members (less the managers among them, for
+   * `isManager`), never joining an account per member: a member's account is of its group's
+   * project, as enrolment makes it.
+   */
   list(shopId: number, filter: StaffFilter, page: PageWindow): PagedList<AttendanceUser> {
-    const where = ['r.shop_id = @shopId']
-    if (filter.keyword) where.push("(u.name LIKE @keyword ESCAPE '\\' OR u.username LIKE @keyword ESCAPE '\\' OR u.telephone LIKE @keyword ESCAPE '\\')")
-    if (filter.ruleId !== undefined) where.push('r.id = @ruleId')
-    if (filter.isManager !== undefined) where.push('u.is_manager = @isManager')
-    const params = { shopId, keyword: likeText(filter.keyword), ruleId: filter.ruleId ?? null, isManager: filter.isManager ?? null }
-    const clause = where.join(' AND ')
+    const params = { shopId, ruleId: filter.ruleId ?? null, isManager: filter.isManager ?? null, match: '', pattern: '' }
+    // Fixed fragments only; every value is a bound parameter.
+    const rule = filter.ruleId === undefined ? '' : ' AND r.id = @ruleId'
+    const role = filter.isManager === undefined ? '' : ' AND u.is_manager = @isManager'
+    const members = `JOIN attendance_members m ON m.user_id = u.id JOIN attendance_rules r ON r.id = m.rule_id`
+    if (filter.keyword) {
+      const { index, match, pattern } = keywordQuery(filter.keyword)
+      Object.assign(params, { match, pattern })
+      const table = index === 'trigram' ? 'user_search' : 'user_characters'
+      const from = `FROM ${table} k JOIN users u ON u.id = k.rowid ${members}
+        WHERE ${table} MATCH @match AND (u.name LIKE @pattern ESCAPE '\\' OR u.username LIKE @pattern ESCAPE '\\' OR u.telephone LIKE @pattern ESCAPE '\\')
+          AND r.shop_id = @shopId${rule}${role}`
+      return paginate<StaffRow, AttendanceUser>(
+        this.db,
+        { count: `SELECT count(*) ${from}`, list: `${STAFF_COLUMNS} ${from} ORDER BY k.rowid`, params },
+        page,
+        (row) => this.toUser(row),
+      )
+    }
+    const managers = `(SELECT count(*) FROM users u ${members} WHERE u.shop_id = @shopId AND u.is_manager = 1 AND r.shop_id = @shopId${rule})`
+    const memberCount = `(SELECT count(*) FROM attendance_rules r JOIN attendance_members m ON m.rule_id = r.id WHERE r.shop_id = @shopId${rule})`
+    const count = filter.isManager === undefined ? `SELECT ${memberCount}` : filter.isManager === 1 ? `SELECT ${managers}` : `SELECT ${memberCount} - ${managers}`
     return paginate<StaffRow, AttendanceUser>(
       this.db,
       {
-        count: `SELECT count(*) FROM attendance_members m JOIN users u ON u.id = m.user_id JOIN attendance_rules r ON r.id = m.rule_id WHERE ${clause}`,
-        list: `${STAFF} WHERE ${clause} ORDER BY u.id`,
+        count,
+        list: `${STAFF_COLUMNS} FROM users u ${members} WHERE u.shop_id = @shopId${role} AND r.shop_id = @shopId${rule} ORDER BY u.id`,
         params,
       },
       page,
@@ -103,45 +108,6 @@ export class AttendanceStaffRepository {
 
   rule(ruleId: number, shopId: number): AttendanceRuleItem | undefined {
     return this.ruleOf.get(ruleId, shopId)
-  }
-
-  members(shopId: number): MemberRow[] {
-    return this.membersOf.all(shopId)
-  }
-
-  /** The day's punches of the project's members, in order. */
-  punchesOn(shopId: number, date: string): { user_id: number; created_at: string }[] {
-    return this.db
-      .prepare(
-        `SELECT l.user_id, l.created_at FROM attendance_logs l
-         JOIN attendance_members m ON m.user_id = l.user_id JOIN attendance_rules r ON r.id = m.rule_id
-         WHERE r.shop_id = ? AND l.date = ? ORDER BY l.created_at, l.id`,
-      )
-      .all(shopId, date) as { user_id: number; created_at: string }[]
-  }
-
-  /** The day's approved leave of the project's members. */
-  leavesOn(shopId: number, date: string): { user_id: number; leave_type: string }[] {
-    return this.db
-      .prepare(
-        `SELECT v.user_id, v.leave_type FROM attendance_leaves v
-         JOIN attendance_members m ON m.user_id = v.user_id JOIN attendance_rules r ON r.id = m.rule_id
-         WHERE r.shop_id = ? AND v.date = ? AND v.status = 'approved'`,
-      )
-      .all(shopId, date) as { user_id: number; leave_type: string }[]
-  }
-
-  /** The slots' windows of every group of the project, by group. */
-  windowsOf(shopId: number): Map<number, { end_time_minute: number }[]> {
-    const rows = this.db
-      .prepare(
-        `SELECT s.rule_id, s.end_time_minute FROM attendance_segments s JOIN attendance_rules r ON r.id = s.rule_id
-         WHERE r.shop_id = ? ORDER BY s.sort, s.id`,
-      )
-      .all(shopId) as { rule_id: number; end_time_minute: number }[]
-    const windows = new Map<number, { end_time_minute: number }[]>()
-    for (const row of rows) windows.set(row.rule_id, [...(windows.get(row.rule_id) ?? []), row])
-    return windows
   }
 
   /** The account holding that login name, if any. */

@@ -212,8 +212,9 @@ export class InspectionsRepository {
   }
 
   private list<T>(members: keyof typeof MEMBERS, shopId: number, query: CycleListQuery, map: (row: ListRow) => T): PagedList<T> {
-    // Fixed fragments only; every value is a bound parameter.
-    const where = ['d.shop_id = @shop', MEMBERS[members]]
+    // Fixed fragments only; every value is a bound parameter. A record keeps its device's project
+    // (migration 080), so each list reads one index of the project's records, newest first.
+    const where = ['i.shop_id = @shop', MEMBERS[members]]
     const params: Record<string, unknown> = { shop: shopId }
     if (query.range_date) {
       where.push('i.created_at BETWEEN @from AND @until')
@@ -228,7 +229,8 @@ export class InspectionsRepository {
     return paginate<ListRow, T>(
       this.db,
       {
-        count: `SELECT count(*) ${LIST_FROM} WHERE ${condition}`,
+        // Every record has its device: the count reads the project's index alone.
+        count: `SELECT count(*) FROM inspections i WHERE ${condition}`,
         list: `${LIST_COLUMNS} ${LIST_FROM} WHERE ${condition} ORDER BY i.created_at DESC, i.id DESC`,
         params,
       },

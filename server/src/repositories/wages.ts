@@ -84,7 +84,10 @@ export class WagesRepository {
     this.disputeStmt.run(id)
   }
 
-  /** The wage records of one project's workers, newest month first: `status` 1 once signed. */
+  /**
+   * The wage records of one project's workers, newest month first: `status` 1 once signed. Read
+   * in that order from the months' index (one project's records are most of them).
+   */
   listForShop(shopId: number, query: PageQuery): PagedList<WageRecord> {
     return paginate<Omit<WageRecord, 'user'> & { user_id: number; username: string; name: string }, WageRecord>(
       this.db,
@@ -92,8 +95,8 @@ export class WagesRepository {
         count: 'SELECT count(*) FROM wages w JOIN users u ON u.id = w.user_id WHERE u.shop_id = ?',
         list: `SELECT w.id, w.year, w.month, w.actual, w.status_time, (w.status = ${PAYSLIP_STATUS.confirmed}) AS status,
                  u.id AS user_id, u.username, u.name
-               FROM wages w JOIN users u ON u.id = w.user_id WHERE u.shop_id = ?
-               ORDER BY w.year DESC, w.month DESC, u.id, w.id`,
+               FROM wages w CROSS JOIN users u ON u.id = w.user_id WHERE u.shop_id = ?
+               ORDER BY w.year DESC, w.month DESC, w.user_id, w.id`,
         params: [shopId],
       },
       query,

@@ -22,7 +22,7 @@ const recordId = z.object({ id: z.coerce.number<number>({ error: '人员不正�
 
 /** A project's attendance staff, their daily lists and the terminals' callback addresses (app/src/api/attendanceManagement.ts); managers only. */
 export default async function attendanceManagementRoutes(app: FastifyInstance): Promise<void> {
-  const { attendanceStaff: staff, files, terminalLinks } = app.services
+  const { attendanceStaff: staff, attendanceDays, files, terminalLinks } = app.services
   const now = app.settings.clock
 
   app.get('/api/attendanceUsers', MANAGERS_ONLY, async (request) => {
@@ -57,7 +57,7 @@ export default async function attendanceManagementRoutes(app: FastifyInstance): 
     return async (request: FastifyRequest) => {
       const { user } = currentAuth(request)
       const query = parseInput(attendanceDailyQuery, request.query)
-      return ok<PagedList<DayLists[K][number]>>(dayListPage(staff, requireOwnProject(user, query.shop_id), list, query, now()))
+      return ok<PagedList<DayLists[K][number]>>(dayListPage(attendanceDays, requireOwnProject(user, query.shop_id), list, query, now()))
     }
   }
   app.get('/api/attendanceDailies/attendance', MANAGERS_ONLY, daily('attendance'))

@@ -1,6 +1,7 @@
 import type { DigitalSecurityDetail, SearchHit } from '@lichuan/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { containsPattern, htmlText } from '../repositories/search.ts'
+import { htmlText } from '../db/textFunctions.ts'
+import { containsPattern } from '../repositories/keywords.ts'
 import { dataOf, expectValidationError } from '../testing/helpers.ts'
 import { testServer, type TestServer } from '../testing/server.ts'
 

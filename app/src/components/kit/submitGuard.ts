@@ -5,7 +5,9 @@ import { whenAnswered } from '@/api/http'
  * starts the request and returns its call, unless the previous one is still unanswered; then it
  * starts nothing and returns a call that never settles, so the form's continuation runs once.
  * The next tap goes through as soon as the answer came, whatever it was (a refused envelope too).
- * `request` returns the api operation's call itself, not a promise chained on it.
+ * `request` returns the api operation's call itself, not a promise chained on it; or, for an
+ * action that goes on after its answer (a wait, a move, a file opened), the whole action as one
+ * promise that settles when it has ended, so that no tap acts again before then.
  */
 export function useSubmitGuard(): <T>(request: () => Promise<T>) => Promise<T> {
   let inFlight = false
@@ -24,4 +26,9 @@ export function useSubmitGuard(): <T>(request: () => Promise<T>) => Promise<T> {
     })
     return call
   }
+}
+
+/** The pause inside a guarded action, e.g. a toast's second before the move it announces. */
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
 }

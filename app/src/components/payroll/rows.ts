@@ -27,6 +27,9 @@ export function payslipLine(payslip: Payslip, year: number): PayslipLine {
   return { id: payslip.id, status: payslip.status, title: `${year}年${payslip.title}`, word, confirmed: payslip.status === 2, created_at: payslip.created_at }
 }
 
+/** One page holds a whole year (twelve payslips or statements) with room to spare; the backend gives at most 100. */
+export const YEAR_SIZE = 100
+
 /** A manager's statement: "未确认" for state 0, else "确认", green only for state 1. */
 export function statementLine(statement: SalaryStatement): PayslipLine {
   return {

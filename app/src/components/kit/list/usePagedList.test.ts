@@ -1,5 +1,5 @@
 import type { PagedList, PageParams, ResponseEnvelope } from '@lichuan/contract'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type VNode } from 'vue'
 import { paged } from '@/testing/envelope'
 import { mountPage } from '@/testing/page'
@@ -130,5 +130,50 @@ describe('usePagedList', () => {
     await page.reachBottom()
     expect(page.frame.text()).toBe('2')
     expect(state!.list.value).toEqual([2])
+  })
+})
+
+describe('usePagedList on a screen its rows do not fill', () => {
+  /** The page's scroll container is 844 px high and `rowHeight` px per row tall; nothing else has a size. */
+  function screen(rowHeight: number): void {
+    const scroller = (element: HTMLElement) => element.classList.contains('page-body')
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return scroller(this) ? 844 : 0
+    })
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return scroller(this) ? this.querySelectorAll('li').length * rowHeight : 0
+    })
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['short rows: until the backend has no more', 20, {}, ['1/10/0', '2/10/25', '3/10/25']],
+    ['rows of 60 px: until the screen is full', 60, {}, ['1/10/0', '2/10/25']],
+    ['rows that fill it at once: nothing more', 100, {}, ['1/10/0']],
+    ['a growing list: until it holds the whole list', 20, { mode: 'grow', stopAtEnd: true }, ['1/10/0', '1/20/25', '1/30/25']],
+  ] as const)('asks on while its end is in view, %s', async (_, rowHeight, options, asked) => {
+    screen(rowHeight)
+    const api = backend()
+    const page = await open(listPage(api.fetch, options))
+    await page.settled()
+    expect(api.asked).toEqual(asked)
+  })
+
+  it('asks nothing more while its page is covered, and goes on when it is shown again', async () => {
+    screen(20)
+    const answers: (() => void)[] = []
+    const api = backend()
+    const fetch = (query: PageParams) => new Promise<ResponseEnvelope<PagedList<number>>>((resolve) => answers.push(() => resolve(api.fetch(query))))
+    const page = await open(listPage(fetch))
+    await page.hide()
+    answers[0]()
+    await page.settled()
+    expect(answers).toHaveLength(1)
+    await page.show()
+    answers[1]()
+    await page.settled()
+    answers[2]()
+    await page.settled()
+    expect(api.asked).toEqual(['1/10/0', '2/10/25', '3/10/25'])
   })
 })

@@ -1,7 +1,7 @@
 import type { PagedList, PageParams, ResponseEnvelope } from '@lichuan/contract'
-import { shallowRef, watch, type ShallowRef } from 'vue'
+import { nextTick, shallowRef, watch, type ShallowRef } from 'vue'
 import { usePaging, type Paging, type PagingOptions } from '@/components/kit/list/paging'
-import { onLoad, onReachBottom, onShow } from '@/navigation'
+import { onLoad, onReachBottom, onShow, usePageEndInView } from '@/navigation'
 import { LoadingIndicator } from '@/platform/ui'
 
 export interface PagedListOptions<P, T> extends PagingOptions {
@@ -31,7 +31,8 @@ type Fetch<P> = (query: PageParams) => Promise<ResponseEnvelope<P>>
 
 /**
  * A list screen's paging wired to its page: the first page on load (or on every show), the next
- * one (or, growing, a larger first one) each time the page's scroll reaches its end.
+ * one (or, growing, a larger first one) each time the page's scroll reaches its end, and while
+ * that end is in view with more to come.
  */
 export function usePagedList<P, T>(
   fetch: Fetch<P>,
@@ -88,9 +89,26 @@ export function usePagedList<P, T>(fetch: Fetch<P>, options: PagedListOptions<P,
     shown,
     (now) => {
       if (now && paging.list.value.length === 0) void reload()
+      else if (now) void nextTick(fill)
     },
     { flush: 'sync' },
   )
+
+  // Rows that do not fill the screen leave nothing to scroll, so the end is never reached by a
+  // scroll: while it is in view and the backend has more, the list asks on. Each further page
+  // waits for the answer before it, and only an answer that brought rows leads to another.
+  const endInView = usePageEndInView()
+  function fill(): void {
+    if (paging.status.value === 'loadmore' && paging.list.value.length > 0 && shown() && endInView()) void paging.loadMore()
+  }
+  watch(
+    paging.list,
+    (now, before) => {
+      if (now.length > before.length) fill()
+    },
+    { flush: 'post' },
+  )
+  onShow(() => void nextTick(fill))
 
   return { ...paging, reset, clear, reload, payload }
 }

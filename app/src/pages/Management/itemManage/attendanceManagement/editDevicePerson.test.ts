@@ -1,4 +1,4 @@
-import { beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/testing/page'
 import Editor from './editDevicePerson.vue'
 
@@ -13,6 +13,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   mocks.terminal.personFind.mockResolvedValue(answer([{ id: '13912340001', name: '王志强', iDNumber: '', phone: '13912340001' }]))
 })
+
+afterEach(() => vi.useRealTimers())
 
 const open = () => mountPage(Editor, { query: { id: '13912340001' } })
 const save = (page: MountedPage) => page.tap('保存')
@@ -45,4 +47,16 @@ it('a refused update says the terminal\u2019s message and stays on the page', as
   await save(page)
   expect(page.toasts).toEqual([{ text: '人员ID不存在', icon: 'error' }])
   expect(page.moves).toEqual([])
+})
+
+it('a second tap on "保存" within the second before going back sends nothing and goes back once', async () => {
+  mocks.terminal.personUpdate.mockResolvedValue(answer(null))
+  const page = await open()
+  vi.useFakeTimers()
+  await save(page)
+  await vi.advanceTimersByTimeAsync(500)
+  await save(page)
+  await vi.advanceTimersByTimeAsync(1000)
+  expect(mocks.terminal.personUpdate).toHaveBeenCalledOnce()
+  expect(page.moves).toEqual(['back'])
 })
