@@ -6,6 +6,7 @@ import { beforeLaunch } from '@/navigation/launch'
 import { onPageMounted } from '@/navigation/stack'
 import { preloadPageModules } from '@/navigation/pageModules'
 import { entryPath } from '@/registry'
+import { registerServiceWorker } from '@/platform/serviceWorker'
 import { whenIdle } from '@/platform/system'
 import { plainToast } from '@/platform/ui'
 import { networkTimeouts, settings } from '@/settings'
@@ -33,13 +34,15 @@ async function start(): Promise<void> {
   })
   // 5. Once the first screen is up (its frame drawn) and the phone idle, what the next screens
   //    need: the map of the page chunks and the HTTP library, both kept out of the first load;
-  //    then the outbox sends what the phone holds, now and each time the network returns.
+  //    then the worker that keeps the app for opening offline, and the outbox sends what the
+  //    phone holds, now and each time the network returns.
   const stopWaiting = onPageMounted(() => {
     stopWaiting()
     requestAnimationFrame(() =>
       whenIdle(() => {
         preloadPageModules()
         void preloadApiClient()
+        registerServiceWorker()
         void import('@/state/outbox').then(({ startOutbox }) => startOutbox())
       }),
     )

@@ -8,8 +8,8 @@ import { sendRepair } from '@/api/repair'
 import { postReport } from '@/api/report'
 import { onOnline } from '@/platform/network'
 import { createRecordStore, type KeptRecord, type RecordStore } from '@/platform/outboxStore'
-import { currentOwner } from './owner'
-import { hydrateSession, session } from './session'
+import { requestOutboxSync } from '@/platform/serviceWorker'
+import { currentOwner, hydrateSession, session } from './session'
 
 /** The forms whose submissions are held when the network fails. */
 export type SubmissionKind = 'inspection' | 'repair' | 'recheck' | 'fault' | 'report'
@@ -67,6 +67,8 @@ export interface OutboxDeps {
   upload: (blob: Blob, custom: RequestOptions) => Promise<{ data: FileRecord }>
   newKey: () => string
   now: () => number
+  /** Asks to be woken once the network is back (Background Sync), after a submission was held. */
+  wake?: () => void
 }
 
 /** How a form's send ended: sent with the backend's answer, or held to be sent later. */
@@ -159,6 +161,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         // A 401 ends the session as for any call; the submission waits for the next login.
         if (!held.owner || !(isNetworkFailure(reason) || isUnauthorized(reason))) throw reason
         await put(held)
+        deps.wake?.()
         if (isUnauthorized(reason)) throw reason
         return { held: true }
       }
@@ -186,6 +189,7 @@ export const outbox: Outbox = createOutbox({
   upload: (blob, custom) => upload(blob, 'file', custom),
   newKey: newSubmissionKey,
   now: Date.now,
+  wake: requestOutboxSync,
 })
 
 /**

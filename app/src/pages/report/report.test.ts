@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
 import { outbox } from '@/state/outbox'
-import { rememberOwner } from '@/state/owner'
-import { session } from '@/state/session'
+import { rememberOwner, session } from '@/state/session'
 import Report from './report.vue'
 
 const mocks = vi.hoisted(() => ({ postReport: vi.fn(), upload: vi.fn() }))
