@@ -1,4 +1,4 @@
-import { committed, openSealingDatabase, RECORD_STORE, settled, VAULT_DB, type SealedValue } from './storage'
+import { committed, KEPT_STORE, openSealingDatabase, RECORD_STORE, settled, VAULT_DB, type SealedValue } from './storage'
 
 /** One record as kept: a JSON text and the pictures that go with it. */
 export interface KeptRecord {
@@ -27,12 +27,12 @@ const blobLabel = (id: string, index: number): string => `record:${id}:blob:${in
  * with AES-GCM, each bound to the record's id, so nothing of them rests in the clear. A record
  * that no longer unseals (a lost key) is left out.
  */
-export function openSealedRecords(dbName = VAULT_DB): RecordStore {
+export function openSealedRecords(dbName = VAULT_DB, storeName: typeof RECORD_STORE | typeof KEPT_STORE = RECORD_STORE): RecordStore {
   const open = () => openSealingDatabase(dbName)
   return {
     async all() {
       const { db, unseal } = await open()
-      const store = db.transaction(RECORD_STORE).objectStore(RECORD_STORE)
+      const store = db.transaction(storeName).objectStore(storeName)
       const [ids, sealed] = await Promise.all([settled(store.getAllKeys()), settled(store.getAll() as IDBRequest<SealedRecord[]>)])
       const records: KeptRecord[] = []
       for (const [i, id] of ids.entries()) {
@@ -53,14 +53,14 @@ export function openSealedRecords(dbName = VAULT_DB): RecordStore {
         text: await seal(textLabel(id), new TextEncoder().encode(text)),
         blobs: await Promise.all(blobs.map(async (blob, n) => ({ type: blob.type, sealed: await seal(blobLabel(id, n), new Uint8Array(await blob.arrayBuffer())) }))),
       }
-      const transaction = db.transaction(RECORD_STORE, 'readwrite')
-      transaction.objectStore(RECORD_STORE).put(sealed, id)
+      const transaction = db.transaction(storeName, 'readwrite')
+      transaction.objectStore(storeName).put(sealed, id)
       await committed(transaction)
     },
     async remove(id) {
       const { db } = await open()
-      const transaction = db.transaction(RECORD_STORE, 'readwrite')
-      transaction.objectStore(RECORD_STORE).delete(id)
+      const transaction = db.transaction(storeName, 'readwrite')
+      transaction.objectStore(storeName).delete(id)
       await committed(transaction)
     },
   }
@@ -79,13 +79,13 @@ export function createMemoryRecordStore(): RecordStore {
   }
 }
 
-/** The sealed store where it can be opened, else memory. */
-export function createRecordStore(): RecordStore {
+/** The sealed store where it can be opened, else memory: the submissions, or what is kept (`kept`). */
+export function createRecordStore(kept = false): RecordStore {
   const memory = createMemoryRecordStore()
   let chosen: Promise<RecordStore> | undefined
   const store = (): Promise<RecordStore> =>
     (chosen ??= openSealingDatabase(VAULT_DB).then(
-      () => openSealedRecords(),
+      () => openSealedRecords(VAULT_DB, kept ? KEPT_STORE : RECORD_STORE),
       () => memory,
     ))
   return {

@@ -76,8 +76,10 @@ export function createProtectedStore(openVault: () => Promise<Vault>): Protected
 
 const KEY_STORE = 'keys'
 const VALUE_STORE = 'values'
-/** Whole records sealed under the same key: the submissions waiting to be sent (`platform/outboxStore.ts`). */
+/** Whole records sealed under the same key (`platform/outboxStore.ts`): the submissions waiting to be sent, */
 export const RECORD_STORE = 'records'
+/** and what the phone keeps of the backend for working without a network (the project's devices). */
+export const KEPT_STORE = 'kept'
 const KEY_ID = 'main'
 
 export interface SealedValue {
@@ -101,10 +103,10 @@ export function committed(transaction: IDBTransaction): Promise<void> {
 }
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  // Version 2 added the record store; each store is made when missing, whatever the old version.
+  // Version 2 added the record stores; each store is made when missing, whatever the old version.
   const request = factory.open(name, 2)
   request.onupgradeneeded = () => {
-    for (const store of [KEY_STORE, VALUE_STORE, RECORD_STORE]) {
+    for (const store of [KEY_STORE, VALUE_STORE, RECORD_STORE, KEPT_STORE]) {
       if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store)
     }
   }
