@@ -3,7 +3,7 @@ import { useSubmitGuard } from '@/components/kit/submitGuard'
 import { heldPicture, isHeldPicture, type FormPicture } from '@/components/kit/upload/picture'
 import type { HeldPhoto, HeldSubmission, Submission } from '@/state/outbox'
 import { outbox } from '@/state/outbox'
-import { toast } from '@/platform/ui'
+import { styledToast } from '@/platform/ui'
 
 /** What a form says when its submission is kept for want of a network. */
 export const HELD_TEXT = '已保存，网络恢复后自动提交'
@@ -46,7 +46,8 @@ export function useHeldForm<D>({ held, restore, leave }: HeldFormOptions<D>): (s
     submitOnce(() => outbox.submit(submission)).then((outcome) => {
       if (held) void outbox.discard(held)
       if (!outcome.held) return sent(outcome.answer)
-      toast(HELD_TEXT, { icon: 'none' })
+      // Across the top, where the next page's indicator and its own failures do not take its place.
+      styledToast({ type: 'success', message: HELD_TEXT, position: 'top', duration: 3000 })
       leave()
     }, alreadyReported)
   }

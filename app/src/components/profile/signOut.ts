@@ -1,5 +1,5 @@
 import { loginOut } from '@/api/auth'
-import { chainCall } from '@/api/http'
+import { chainCall, whenAnswered } from '@/api/http'
 import { alreadyReported } from '@/api/reported'
 import { useSubmitGuard } from '@/components/kit/submitGuard'
 import { confirm, toast } from '@/platform/ui'
@@ -30,16 +30,22 @@ export function logout(store: SessionStore = session): Promise<void> {
 export function useSignOut(reloadProfile: () => void): () => Promise<void> {
   const sendOnce = useSubmitGuard()
   let signedOut = false
-  // One question at a time, however often the button is tapped meanwhile.
-  let asking = false
+  // From the tap until the logout's answer (the question included), further taps do nothing.
+  let busy = false
   return async () => {
-    if (signedOut || asking) return
-    asking = true
+    if (signedOut || busy) return
+    busy = true
     const held = (await outbox.list()).length
     const go = held === 0 || (await confirm({ content: `还有${held}条记录未提交，退出后将无法提交，确定退出吗？` }))
-    asking = false
-    if (!go) return
-    sendOnce(logout).then(() => {
+    if (!go) {
+      busy = false
+      return
+    }
+    const call = sendOnce(logout)
+    void whenAnswered(call).then(() => {
+      busy = false
+    })
+    call.then(() => {
       signedOut = true
       toast('退出成功', { duration: 2000 })
       setTimeout(reloadProfile, 2000)
