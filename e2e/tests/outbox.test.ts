@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, test } from 'node:test'
@@ -7,7 +7,7 @@ import type { Locator } from 'playwright-core'
 import { deviceCodeText, deviceLead } from '@lichuan/server'
 import { DEMO, frontFrame, PAGES, signIn } from '../src/account.ts'
 import { useEnv } from '../src/env.ts'
-import { APP_DIST } from '../src/paths.ts'
+import { waitUntilKept } from '../src/kept.ts'
 import type { PhoneApp } from '../src/phone.ts'
 import { pngPicture } from '../src/pictures.ts'
 import { showCode } from '../src/qr-video.ts'
@@ -32,13 +32,6 @@ const HELD_TEXT = '已保存，网络恢复后自动提交'
 /** Not inspected in the seed's today; five checklist lines. */
 const DEVICE = { no: 'LC-FD-01', title: '柴油发电机组（200kW）', lines: 5 }
 
-/** How many files the build's worker keeps: every name in its two lists. */
-const KEPT_FILES = (() => {
-  const source = readFileSync(join(APP_DIST, 'sw.js'), 'utf8')
-  const list = (name: string): string[] => JSON.parse(new RegExp(`const ${name} = (\\[.*\\])`).exec(source)?.[1] ?? '[]') as string[]
-  return list('CORE').length + list('REST').length
-})()
-
 const count = (table: string): number => env.backendApp?.services.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number
 
 /** Signed in as the worker with the service worker allowed, on the workbench, once the app and the devices are kept. */
@@ -48,29 +41,7 @@ async function visitedOnce(): Promise<PhoneApp> {
   await signIn(app, DEMO.worker)
   await app.waitForPage(PAGES.workerHome)
   await tab(app, '工作台', PAGE.workbench)
-  const kept = () =>
-    app.page.evaluate(async () => {
-      if (!navigator.serviceWorker.controller) return { files: 0, devices: 0 }
-      const name = (await caches.keys()).find((key) => key.startsWith('lichuan-app-'))
-      const files = name ? (await (await caches.open(name)).keys()).length : 0
-      const devices = await new Promise<number>((resolve) => {
-        const open = indexedDB.open('lichuan-protected')
-        open.onsuccess = () => {
-          const db = open.result
-          if (!db.objectStoreNames.contains('kept')) return resolve(0)
-          const counted = db.transaction('kept').objectStore('kept').count()
-          counted.onsuccess = () => resolve(counted.result)
-        }
-        open.onerror = () => resolve(0)
-      })
-      return { files, devices }
-    })
-  let state = await kept()
-  for (let tries = 0; tries < 200 && (state.files < KEPT_FILES || state.devices !== 1); tries += 1) {
-    await app.page.waitForTimeout(100)
-    state = await kept()
-  }
-  assert.deepEqual(state, { files: KEPT_FILES, devices: 1 })
+  await waitUntilKept(app.page, { devices: true })
   return app
 }
 

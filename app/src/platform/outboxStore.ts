@@ -7,20 +7,24 @@ export interface KeptRecord {
   blobs: Blob[]
 }
 
-/** Records kept between launches (the submissions waiting to be sent). */
+/**
+ * Records kept between launches (the submissions waiting to be sent). `all` reads the texts
+ * only: the pictures, which may be many and large, are read one record at a time (`blobs`).
+ */
 export interface RecordStore {
-  all(): Promise<KeptRecord[]>
+  all(): Promise<Omit<KeptRecord, 'blobs'>[]>
+  blobs(id: string): Promise<Blob[]>
   put(record: KeptRecord): Promise<void>
   remove(id: string): Promise<void>
 }
 
-interface SealedRecord {
-  text: SealedValue
-  blobs: { type: string; sealed: SealedValue }[]
-}
+type SealedBlobs = { type: string; sealed: SealedValue }[]
 
 const textLabel = (id: string): string => `record:${id}`
 const blobLabel = (id: string, index: number): string => `record:${id}:blob:${index}`
+/** The text and the pictures of a record under keys of their own, so that texts are read alone. */
+const TEXT = 't:'
+const BLOBS = 'b:'
 
 /**
  * Records sealed under the protected storage's key, in its database: the text and each picture
@@ -33,34 +37,41 @@ export function openSealedRecords(dbName = VAULT_DB, storeName: typeof RECORD_ST
     async all() {
       const { db, unseal } = await open()
       const store = db.transaction(storeName).objectStore(storeName)
-      const [ids, sealed] = await Promise.all([settled(store.getAllKeys()), settled(store.getAll() as IDBRequest<SealedRecord[]>)])
-      const records: KeptRecord[] = []
-      for (const [i, id] of ids.entries()) {
-        if (typeof id !== 'string') continue
-        const text = await unseal(textLabel(id), sealed[i].text)
-        const blobs = await Promise.all(sealed[i].blobs.map(async ({ type, sealed: bytes }, n) => {
-          const plain = await unseal(blobLabel(id, n), bytes)
-          return plain && new Blob([plain], { type })
-        }))
-        if (text === null || blobs.some((blob) => blob === null)) continue
-        records.push({ id, text: new TextDecoder().decode(text), blobs: blobs as Blob[] })
+      const texts = IDBKeyRange.bound(TEXT, `${TEXT}\uffff`)
+      const [keys, sealed] = await Promise.all([settled(store.getAllKeys(texts)), settled(store.getAll(texts) as IDBRequest<SealedValue[]>)])
+      const records: Omit<KeptRecord, 'blobs'>[] = []
+      for (const [i, key] of keys.entries()) {
+        const id = String(key).slice(TEXT.length)
+        const text = await unseal(textLabel(id), sealed[i])
+        if (text !== null) records.push({ id, text: new TextDecoder().decode(text) })
       }
       return records
     },
+    async blobs(id) {
+      const { db, unseal } = await open()
+      const sealed = (await settled(db.transaction(storeName).objectStore(storeName).get(BLOBS + id) as IDBRequest<SealedBlobs | undefined>)) ?? []
+      const blobs = await Promise.all(sealed.map(async ({ type, sealed: bytes }, n) => {
+        const plain = await unseal(blobLabel(id, n), bytes)
+        return plain && new Blob([plain], { type })
+      }))
+      return blobs.filter((blob): blob is Blob => blob !== null)
+    },
     async put({ id, text, blobs }) {
       const { db, seal } = await open()
-      const sealed: SealedRecord = {
-        text: await seal(textLabel(id), new TextEncoder().encode(text)),
-        blobs: await Promise.all(blobs.map(async (blob, n) => ({ type: blob.type, sealed: await seal(blobLabel(id, n), new Uint8Array(await blob.arrayBuffer())) }))),
-      }
+      const sealedText = await seal(textLabel(id), new TextEncoder().encode(text))
+      const sealedBlobs: SealedBlobs = await Promise.all(
+        blobs.map(async (blob, n) => ({ type: blob.type, sealed: await seal(blobLabel(id, n), new Uint8Array(await blob.arrayBuffer())) })),
+      )
       const transaction = db.transaction(storeName, 'readwrite')
-      transaction.objectStore(storeName).put(sealed, id)
+      transaction.objectStore(storeName).put(sealedText, TEXT + id)
+      transaction.objectStore(storeName).put(sealedBlobs, BLOBS + id)
       await committed(transaction)
     },
     async remove(id) {
       const { db } = await open()
       const transaction = db.transaction(storeName, 'readwrite')
-      transaction.objectStore(storeName).delete(id)
+      transaction.objectStore(storeName).delete(TEXT + id)
+      transaction.objectStore(storeName).delete(BLOBS + id)
       await committed(transaction)
     },
   }
@@ -73,7 +84,8 @@ export function openSealedRecords(dbName = VAULT_DB, storeName: typeof RECORD_ST
 export function createMemoryRecordStore(): RecordStore {
   const records = new Map<string, KeptRecord>()
   return {
-    all: async () => [...records.values()],
+    all: async () => [...records.values()].map(({ id, text }) => ({ id, text })),
+    blobs: async (id) => records.get(id)?.blobs ?? [],
     put: async (record) => void records.set(record.id, record),
     remove: async (id) => void records.delete(id),
   }
@@ -90,6 +102,7 @@ export function createRecordStore(kept = false): RecordStore {
     ))
   return {
     all: async () => (await store()).all(),
+    blobs: async (id) => (await store()).blobs(id),
     put: async (record) => (await store()).put(record),
     remove: async (id) => (await store()).remove(id),
   }

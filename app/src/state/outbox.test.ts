@@ -179,9 +179,9 @@ describe('the held submissions', () => {
       }
     })
     const bytes = JSON.stringify(raw, (_key, value: unknown) => (value instanceof ArrayBuffer ? new TextDecoder().decode(value) : value))
-    expect(raw).toHaveLength(1)
+    expect(raw).toHaveLength(2) // the text and the photo, each sealed
     expect(bytes).not.toContain('明文不可见')
     expect(bytes).not.toContain('PHOTO-BYTES')
-    expect((await outbox.list())[0].photo?.blob.size).toBe(11)
+    expect((await outbox.photoOf((await outbox.list())[0].key))?.size).toBe(11)
   })
 })

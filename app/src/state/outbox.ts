@@ -14,13 +14,17 @@ import { currentOwner, hydrateSession, session } from './session'
 /** The forms whose submissions are held when the network fails. */
 export type SubmissionKind = 'inspection' | 'repair' | 'recheck' | 'fault' | 'report'
 
-/** A photo picked without a network: uploaded first when sending, its record put into the body. */
-export interface HeldPhoto {
-  blob: Blob
+/** Where a held photo's stored file goes in the body once uploaded. */
+export interface PhotoPlace {
   /** The body field that takes the stored file's id. */
   idField?: string
   /** The body field that takes the stored file's whole record. */
   recordField?: string
+}
+
+/** A photo picked without a network: uploaded first when sending, its record put into the body. */
+export interface HeldPhoto extends PhotoPlace {
+  blob: Blob
 }
 
 /** What a form hands over to be sent, or held. */
@@ -35,8 +39,9 @@ export interface Submission {
   draft: unknown
 }
 
-/** A submission the phone holds. */
-export interface HeldSubmission extends Submission {
+/** A submission the phone holds; its photo's picture is read on its own (`photoOf`). */
+export interface HeldSubmission extends Omit<Submission, 'photo'> {
+  photo?: PhotoPlace
   /** Made when it was first held; sent as `Idempotency-Key`, so it is stored once. */
   key: string
   owner: string
@@ -86,6 +91,8 @@ export interface Outbox {
   /** The signed-in user's held submissions, oldest first: waiting and refused. */
   list(): Promise<HeldSubmission[]>
   find(key: string): Promise<HeldSubmission | undefined>
+  /** The picture of a held submission's photo, if it has one. */
+  photoOf(key: string): Promise<Blob | undefined>
   discard(key: string): Promise<void>
 }
 
@@ -99,17 +106,11 @@ function withPhoto(held: HeldSubmission): Record<string, unknown> {
   }
 }
 
-function kept(held: HeldSubmission): KeptRecord {
-  const { photo, ...rest } = held
-  const fields = photo && { idField: photo.idField, recordField: photo.recordField }
-  return { id: held.key, text: JSON.stringify({ ...rest, photo: fields }), blobs: photo ? [photo.blob] : [] }
+function kept(held: HeldSubmission, blob?: Blob): KeptRecord {
+  return { id: held.key, text: JSON.stringify(held), blobs: blob ? [blob] : [] }
 }
 
-function unkept(record: KeptRecord): HeldSubmission {
-  const held = JSON.parse(record.text) as Omit<HeldSubmission, 'photo'> & { photo?: Omit<HeldPhoto, 'blob'> }
-  const { photo, ...rest } = held
-  return photo && record.blobs[0] ? { ...rest, photo: { ...photo, blob: record.blobs[0] } } : rest
-}
+const unkept = (record: Omit<KeptRecord, 'blobs'>): HeldSubmission => JSON.parse(record.text) as HeldSubmission
 
 const isUnauthorized = (reason: unknown): boolean => (reason as Partial<ApiFailure> | null)?.status === 401
 
@@ -117,12 +118,18 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   let running: Promise<void> | undefined
 
   /** The photo first (its key derived from the submission's), then the form with its record. */
-  async function send(held: HeldSubmission, custom: RequestOptions): Promise<unknown> {
-    if (held.photo && !held.uploaded) held.uploaded = (await deps.upload(held.photo.blob, { ...custom, idempotencyKey: `${held.key}-photo` })).data
+  /** The photo's picture, read from the store only when it is still to upload. */
+  async function pictureToUpload(held: HeldSubmission): Promise<Blob | undefined> {
+    return held.photo && !held.uploaded ? (await deps.store.blobs(held.key))[0] : undefined
+  }
+
+  async function send(held: HeldSubmission, custom: RequestOptions, picture?: Blob): Promise<unknown> {
+    if (picture && !held.uploaded) held.uploaded = (await deps.upload(picture, { ...custom, idempotencyKey: `${held.key}-photo` })).data
     return deps.senders[held.kind](withPhoto(held) as never, { ...custom, catch: true, idempotencyKey: held.key })
   }
 
-  const put = (held: HeldSubmission): Promise<void> => deps.store.put(kept(held))
+  /** Keeps the submission; a picture only with its first keeping (later ones change the text). */
+  const put = (held: HeldSubmission, picture?: Blob): Promise<void> => deps.store.put(kept(held, picture))
 
   async function mine(): Promise<HeldSubmission[]> {
     const owner = await deps.owner()
@@ -137,30 +144,33 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     for (const held of await mine()) {
       if (held.refusal !== undefined) continue
       const before = held.uploaded
+      const picture = await pictureToUpload(held)
       try {
-        await send(held, { toast: false })
+        await send(held, { toast: false }, picture)
         await deps.store.remove(held.key)
       } catch (reason) {
         // Still no network, or a session to renew: the rest waits for the next run.
         if (isNetworkFailure(reason) || isUnauthorized(reason)) {
-          if (held.uploaded !== before) await put(held)
+          if (held.uploaded !== before) await put(held, picture)
           return
         }
-        await put({ ...held, refusal: refusalText(reason) })
+        await put({ ...held, refusal: refusalText(reason) }, picture)
       }
     }
   }
 
   return {
     async submit(submission) {
-      const held: HeldSubmission = { ...submission, key: deps.newKey(), owner: await deps.owner(), heldAt: deps.now() }
+      const { photo, ...rest } = submission
+      const place = photo && { idField: photo.idField, recordField: photo.recordField }
+      const held: HeldSubmission = { ...rest, ...(place ? { photo: place } : {}), key: deps.newKey(), owner: await deps.owner(), heldAt: deps.now() }
       try {
         // Failures for want of a network are the outbox's to tell; the client reports the others.
-        return { held: false, answer: await send(held, held.owner ? { toast: (failure) => !isNetworkFailure(failure) } : {}) }
+        return { held: false, answer: await send(held, held.owner ? { toast: (failure) => !isNetworkFailure(failure) } : {}, photo?.blob) }
       } catch (reason) {
         // A 401 ends the session as for any call; the submission waits for the next login.
         if (!held.owner || !(isNetworkFailure(reason) || isUnauthorized(reason))) throw reason
-        await put(held)
+        await put(held, photo?.blob)
         deps.wake?.()
         if (isUnauthorized(reason)) throw reason
         return { held: true }
@@ -169,6 +179,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     flush: () => (running ??= run().finally(() => (running = undefined))),
     list: mine,
     find: async (key) => (await mine()).find((held) => held.key === key),
+    photoOf: async (key) => ((await mine()).some((held) => held.key === key) ? (await deps.store.blobs(key))[0] : undefined),
     discard: (key) => deps.store.remove(key),
   }
 }

@@ -18,9 +18,10 @@ export interface HeldFormOptions<D> {
 }
 
 /** The picture of a held submission, as its form shows it. */
-export function pictureOf(held: HeldSubmission): FormPicture | undefined {
+async function pictureOf(held: HeldSubmission): Promise<FormPicture | undefined> {
   if (held.uploaded) return held.uploaded
-  return held.photo && heldPicture(held.photo.blob)
+  const blob = held.photo && (await outbox.photoOf(held.key))
+  return blob ? heldPicture(blob) : undefined
 }
 
 /** The held photo of a form's picture, for the body fields named. */
@@ -38,8 +39,8 @@ export function heldPhoto(picture: FormPicture, fields: Omit<HeldPhoto, 'blob'>)
 export function useHeldForm<D>({ held, restore, leave }: HeldFormOptions<D>): (submission: Submission, sent: (answer: unknown) => void) => void {
   const submitOnce = useSubmitGuard()
   if (held) {
-    void outbox.find(held).then((found) => {
-      if (found) restore(found.draft as D, pictureOf(found))
+    void outbox.find(held).then(async (found) => {
+      if (found) restore(found.draft as D, await pictureOf(found))
     })
   }
   return (submission, sent) => {

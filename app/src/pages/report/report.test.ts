@@ -96,7 +96,8 @@ describe('without the backend', () => {
     expect(page.moves).toEqual(['replace /pages/newIndex/newIndex'])
     const [held] = await outbox.list()
     expect(held).toMatchObject({ kind: 'report', body: { type: 'wages', content: '加班工资少算两天', image: {}, wages_id: '12' }, page: '/pages/report/report?id=12' })
-    expect(held.photo).toEqual({ blob: photo, idField: 'image_id', recordField: 'image' })
+    expect(held.photo).toEqual({ idField: 'image_id', recordField: 'image' })
+    expect(await (await outbox.photoOf(held.key))?.text()).toBe('jpeg')
   })
 
   it('opened from "待提交", is filled in again, and the mended report replaces the held one', async () => {
