@@ -55,7 +55,7 @@ const CONTRACT_TYPES_ONLY = { regex: '^@lichuan/(?!contract/(patterns|faceTermin
 const NO_PAGE_IMPORTS = { group: ['@/pages/*'], message: 'Pages are opened through the page stack, never imported.' }
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'server/var/**', 'test-results/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', 'server/var/**', 'test-results/**', 'server/public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Rollup } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { chunkFiles, chunkStyles } from './preloadPage'
+import { chunkFiles, chunkStyles, styleSheetsAsPreloads } from './preloadPage'
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], isEntry = false, css: string[] = []) =>
   ({ type: 'chunk', fileName, facadeModuleId, imports, isEntry, viteMetadata: { importedCss: new Set(css), importedAssets: new Set() } }) as unknown as Rollup.OutputChunk
@@ -28,5 +28,20 @@ describe('chunkFiles', () => {
 describe('chunkStyles', () => {
   it('names each style sheet of the chunks once', () => {
     expect(chunkStyles(bundle, chunkFiles(bundle, '/src/pages/home/home.vue'))).toEqual(['assets/home-3.css', 'assets/logo-4.css'])
+  })
+})
+
+describe('styleSheetsAsPreloads', () => {
+  it('turns every style sheet link into a preload and leaves the other links alone', () => {
+    const html = [
+      '<link rel="stylesheet" crossorigin href="./assets/index-1.css">',
+      '<link rel="stylesheet" href="./assets/plain-2.css">',
+      '<link rel="modulepreload" crossorigin href="./assets/home-3.js">',
+    ].join('\n')
+    expect(styleSheetsAsPreloads(html).split('\n')).toEqual([
+      '<link rel="preload" as="style" crossorigin href="./assets/index-1.css">',
+      '<link rel="preload" as="style" href="./assets/plain-2.css">',
+      '<link rel="modulepreload" crossorigin href="./assets/home-3.js">',
+    ])
   })
 })

@@ -20,11 +20,20 @@ export function chunkStyles(bundle: Rollup.OutputBundle, files: string[]): strin
 }
 
 /**
+ * The app's style sheets as `<link rel="preload" as="style">`: a parser-inserted style sheet holds
+ * up the first paint (and every inline script after it) until it has arrived, and the splash
+ * needs none of them. The app applies them before it mounts (`platform/styles.ts`).
+ */
+export function styleSheetsAsPreloads(html: string): string {
+  return html.replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g, '<link rel="preload" as="style"$1 href="$2">')
+}
+
+/**
  * Adds `<link rel="modulepreload">` for the pages a launch opens at once (the welcome page, and
  * the login page its "登录" leads to), so the browser fetches them beside the entry instead of
- * after the entry has started; and their style sheets as `<link rel="stylesheet">`, since a page
- * chunk waits for its CSS before it renders: fetched only on the tap, it would cost the tap a
- * round trip over the phone's network.
+ * after the entry has started; and their style sheets beside the entry's, since a page chunk
+ * waits for its CSS before it renders: fetched only on the tap, it would cost the tap a round
+ * trip over the phone's network. No style sheet blocks the splash (`styleSheetsAsPreloads`).
  */
 export function preloadPage(...files: string[]): Plugin {
   return {
@@ -32,12 +41,18 @@ export function preloadPage(...files: string[]): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        if (!context.bundle) return []
+      handler(html, context) {
+        if (!context.bundle) return html
         const bundle = context.bundle
         const scripts = [...new Set(files.flatMap((file) => chunkFiles(bundle, file)))]
-        const link = (rel: string, name: string) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: `./${name}` }, injectTo: 'head' as const })
-        return [...chunkStyles(bundle, scripts).map((name) => link('stylesheet', name)), ...scripts.map((name) => link('modulepreload', name))]
+        const link = (rel: object, name: string) => ({ tag: 'link', attrs: { ...rel, crossorigin: true, href: `./${name}` }, injectTo: 'head' as const })
+        return {
+          html: styleSheetsAsPreloads(html),
+          tags: [
+            ...chunkStyles(bundle, scripts).map((name) => link({ rel: 'preload', as: 'style' }, name)),
+            ...scripts.map((name) => link({ rel: 'modulepreload' }, name)),
+          ],
+        }
       },
     },
   }

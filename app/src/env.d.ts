@@ -18,3 +18,9 @@ interface ImportMeta {
 declare module 'qr-scanner/qr-scanner-worker.min.js' {
   export function createWorker(): Worker
 }
+
+// hls.js ships the types of its full build only; its light build (no subtitles, alternate audio
+// or DRM) has the same API.
+declare module 'hls.js/light' {
+  export { default } from 'hls.js'
+}

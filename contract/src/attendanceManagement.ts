@@ -34,7 +34,7 @@ export const attendanceUser = z.object({
   name: z.string(),
   username: z.string(),
   telephone: z.string(),
-  /** Empty when unknown. */
+  /** Empty when unknown; masked ("110***********123X") for an account that logs in with a password. */
   ID_card: z.string(),
   shop_id: z.number().int().positive(),
   attendance_rule_id: z.number().int().positive(),
@@ -58,14 +58,15 @@ export type AttendanceUsersParams = z.input<typeof attendanceUsersQuery>
 
 /**
  * POST /api/attendanceUsers: enrols a person, or with `id` saves changes to one. The edit form
- * leaves `attendance_rule_id` out when no group has the chosen title; an empty
- * `attendance_photo_id` removes the photo.
+ * leaves `attendance_rule_id` out when no group has the chosen title, and `ID_card` when it only
+ * shows a masked number (an edit without it keeps the number); an empty `attendance_photo_id`
+ * removes the photo.
  */
 export const attendanceUserInput = z.object({
   id: id('人员').optional(),
   name: text('姓名', { min: 1, max: 20 }),
   username: patterned('手机号', MOBILE_PATTERN),
-  ID_card: patterned('身份证号', ID_CARD_PATTERN, { allowEmpty: true }).default(''),
+  ID_card: patterned('身份证号', ID_CARD_PATTERN, { allowEmpty: true }).optional(),
   attendance_photo_id: z.union([id('注册照'), z.literal('')], { error: '注册照格式不正确' }).default(''),
   attendance_rule_id: id('考勤组').optional(),
   shop_id: id('项目'),
@@ -90,7 +91,15 @@ export type LeaveRow = z.infer<typeof leaveRow>
 export const absenceRow = dailyPerson.extend({ attendanceRuleTitle: z.string(), absenceQuantity: z.number().int().positive() })
 export type AbsenceRow = z.infer<typeof absenceRow>
 
-/** GET /api/attendances/callbackUrls: the addresses a face terminal of the project reports to. */
+/**
+ * GET /api/attendances/callbackUrls?deviceKey=: initialises the project's terminal of that device
+ * key (the one its "/device/config" reported at the terminal login): a secret of its own, new at
+ * every call, in the four addresses it reports to.
+ */
+export const callbackUrlsQuery = z.object({ deviceKey: text('设备序列号', { min: 1, max: 64 }) })
+export type CallbackUrlsParams = z.input<typeof callbackUrlsQuery>
+
+/** The addresses a face terminal reports to. */
 export const callbackUrls = z.object({
   identifyCallBackUrl: z.string(),
   deviceHeartBeatUrl: z.string(),
@@ -105,8 +114,18 @@ export const terminalHeartbeat = z.object({
   ip: text('设备IP', { max: 64 }).optional(),
 })
 
-/** What a terminal posts to the identification-result address: the recognised person's identifier. */
+const RECOGNITION_TIME = '识别时间必须是毫秒时间戳'
+
+/**
+ * What a terminal posts to the identification-result address: the recognised person's
+ * identifier, the terminal's device key and the moment of the recognition (ms since 1970, a
+ * number or its digits).
+ */
 export const terminalIdentification = z.object({
   personId: text('人员ID', { min: 1, max: 64 }),
-  deviceKey: text('设备序列号', { max: 64 }).optional(),
+  deviceKey: text('设备序列号', { min: 1, max: 64 }),
+  time: z
+    .union([z.number(), z.string().trim().regex(/^\d{1,16}$/, RECOGNITION_TIME)], { error: (issue) => (issue.input === undefined ? '请提供识别时间' : RECOGNITION_TIME) })
+    .transform(Number)
+    .pipe(z.number().int(RECOGNITION_TIME).positive(RECOGNITION_TIME).max(Number.MAX_SAFE_INTEGER, RECOGNITION_TIME)),
 })

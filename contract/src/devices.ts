@@ -55,3 +55,7 @@ export const deviceIdParams = z.object({ id: z.coerce.number({ error: '设备编
 export const deviceNoParams = z.object({
   device_no: text('设备编号', { min: 1 }).regex(DEVICE_NO_PATTERN, '设备编号格式不正确'),
 })
+
+/** GET /api/devices/qrSheet (managers): a short-lived link to the printable sheet of the project's device codes. */
+export const deviceQrSheet = z.object({ url: z.string() })
+export type DeviceQrSheet = z.infer<typeof deviceQrSheet>

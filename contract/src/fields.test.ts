@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { z } from 'zod'
 import { deviceListQuery } from './devices.ts'
-import { isCalendarMoment } from './fields.ts'
+import { isCalendarMoment, text } from './fields.ts'
 import { cycleListQuery, inspectionHistoryQuery, newInspection } from './inspections.ts'
 
 /** Every date and time field of a request, with a valid request around the value under test. */
@@ -52,4 +52,21 @@ it.each([
   [[2024, 6, 3, 23, 59, 60], false],
 ])('isCalendarMoment(%j) is %s', (parts, expected) => {
   expect(isCalendarMoment(parts)).toBe(expected)
+})
+
+describe('text fields', () => {
+  const field = text('内容', { max: 100 })
+  it.each([
+    ['a NUL', 'a\u0000b'],
+    ['a lone NUL', '\u0000'],
+    ['an escape', '\u001b[31m'],
+    ['a DEL', 'x\u007f'],
+    ['a C1 control', '\u0085'],
+  ])('refuse %s', (_, value) => {
+    expect(issuesOf(field, value)).toEqual([{ field: '', message: '内容不能包含控制字符' }])
+  })
+
+  it.each([['line breaks and tabs', '第一行\r\n第二行\t完'], ['emoji and CJK', '安全👷']])('take %s', (_, value) => {
+    expect(issuesOf(field, value)).toEqual([])
+  })
 })

@@ -15,9 +15,19 @@ export interface TextRules {
 
 const kind = (input: unknown): string => (input === undefined ? 'missing' : 'wrong')
 
-/** A text field; missing, not a text, too short or too long each get their own message. */
+/**
+ * Control characters other than tab, line feed and carriage return: no text a user types holds
+ * them, and a NUL cuts a text short in SQLite's text functions (a search keyword would match all).
+ */
+const CONTROL = /(?![\t\n\r])\p{Cc}/u
+
+/**
+ * A text field; missing, not a text, holding a control character (line breaks and tabs are
+ * fine), too short or too long each get their own message.
+ */
 export function text(label: string, { min, max, trim = true }: TextRules = {}) {
   let schema = z.string({ error: (issue) => (kind(issue.input) === 'missing' ? `请填写${label}` : `${label}必须是文本`) })
+  schema = schema.refine((value) => !CONTROL.test(value), { error: `${label}不能包含控制字符`, abort: true })
   if (trim) schema = schema.trim()
   if (min !== undefined) schema = schema.min(min, min <= 1 ? `请填写${label}` : `${label}至少${min}个字符`)
   if (max !== undefined) schema = schema.max(max, `${label}不能超过${max}个字符`)

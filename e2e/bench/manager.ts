@@ -10,7 +10,7 @@ const DRAWN_RATIO = 1.5
 
 /** Each must be on screen for a start to count as drawn. */
 const PORTAL_DRAWN = [`section.page[data-page="${PAGES.managerHome}"] .top-bar`, `section.page[data-page="${PAGES.managerHome}"] .portal-tabbar`]
-const WORKER_HOME_DRAWN = [`section.page[data-page="${PAGES.workerHome}"] .page-body > *`, 'nav.tab-bar']
+export const WORKER_HOME_DRAWN = [`section.page[data-page="${PAGES.workerHome}"] .page-body > *`, 'nav.tab-bar']
 
 /** The first call of each body of the manager home; a body still held by a placeholder makes none. */
 const BODY_CALLS = { 'party building': '/index.php/api/party-building', hub: '/index.php/api/home/admin', 'project board': '/index.php/api/shops' }
@@ -35,7 +35,7 @@ export function installDrawWatch(selectors: string[]): void {
 }
 
 /** A cold start of the app in a signed-in context: a new page, the cache off, the CPU slowed. */
-async function coldStart(context: BrowserContext, url: string, selectors: string[]): Promise<Start> {
+export async function coldStart(context: BrowserContext, url: string, selectors: string[]): Promise<Start> {
   const page = await context.newPage()
   try {
     const cdp = await context.newCDPSession(page)
@@ -62,7 +62,7 @@ async function coldStart(context: BrowserContext, url: string, selectors: string
   }
 }
 
-async function signedIn(browser: Browser, url: string, username: string, landing: string): Promise<PhoneApp> {
+export async function signedIn(browser: Browser, url: string, username: string, landing: string): Promise<PhoneApp> {
   const app = await openPhoneApp(browser, url)
   await signIn(app, username)
   await waitForOnlyPage(app, landing)

@@ -34,6 +34,22 @@ export interface TapTiming {
   tapped: number
   /** For each reaction, the first frame after the tap that showed it, in ms from navigation start. */
   answered: number[]
+  /** The start's steps, in ms from navigation start: the entry script's arrival and the app's "start:" marks. */
+  steps: StartSteps
+}
+
+/** `fetched`: the entry script's last byte; the others are the app's marks "start:<name>" (absent: -1). */
+export interface StartSteps {
+  fetched: number
+  marks: Record<string, number>
+}
+
+/** In the page: the entry script's arrival and the app's start marks. */
+function readStartSteps(): StartSteps {
+  const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? ''
+  const resource = performance.getEntriesByName(entry, 'resource')[0] as PerformanceResourceTiming | undefined
+  const marks = performance.getEntriesByType('mark').filter((mark) => mark.name.startsWith('start:'))
+  return { fetched: resource?.responseEnd ?? -1, marks: Object.fromEntries(marks.map((mark) => [mark.name.slice('start:'.length), mark.startTime])) }
 }
 
 export async function withPage<T>(browser: Browser, throttled: boolean, run: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
@@ -201,6 +217,7 @@ export function tapTiming(browser: Browser, url: string, label: string, point: P
       undefined,
       { timeout: 15_000 },
     )
-    return (await handle.jsonValue()) as TapTiming
+    const timing = (await handle.jsonValue()) as Omit<TapTiming, 'steps'>
+    return { ...timing, steps: await page.evaluate(readStartSteps) }
   })
 }

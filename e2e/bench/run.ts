@@ -8,7 +8,9 @@ import { startStaticServer, type StaticServer } from '../src/static-server.ts'
 import { cycleSample, type CycleSample, type MemoryMark } from './cycle.ts'
 import { CONNECTIONS, CORES, loginsPerSecond, passwordCheckMs } from './logins.ts'
 import { CPU_SLOWDOWN, firstLoadAssets, loadTiming, tapPoint, tapTiming, type Asset, type LoadTiming, type Reaction, type TapTiming } from './measure.ts'
+import { hubReport } from './hub.ts'
 import { managerStartReport } from './manager.ts'
+import { monitorsReport } from './monitors.ts'
 import { offlineReport } from './offline.ts'
 import { scanTiming, type ScanTiming } from './scan.ts'
 import { serverScaleReport } from './scale.ts'
@@ -21,8 +23,11 @@ import { formatTable } from './table.ts'
 const RUNS = 9
 const FIRST_LOAD_KIB = 60
 const ENTRY_KIB = 45
-const FCP_RATIO = 1.1
-const TAP_RATIO = 2
+const FCP_RATIO = 1.05
+/** Every run's welcome paint, not only the median. */
+const FCP_RATIO_ANY = 1.2
+const TAP_RATIO = 1.5
+const LOGIN_RATIO = 1.7
 const SCAN_MS = 1000
 const HEAP_GROWTH = 0.05
 const LOGIN_SECONDS = 2
@@ -73,6 +78,21 @@ function single(name: string, value: string, target: string, ok: boolean): strin
   return [name, '', value, '', '', target, verdict(ok)]
 }
 
+/** The steps from navigation to the login page drawn, in ms from navigation start (the app's "start:" marks). */
+const START_STEPS: [string, (tap: TapTiming) => number][] = [
+  ['entry fetched', (tap) => tap.steps.fetched],
+  ['entry compiled, evaluation begins', (tap) => tap.steps.marks['entry-evaluating'] ?? -1],
+  ['entry evaluated (Vue, the app)', (tap) => tap.steps.marks['entry-evaluated'] ?? -1],
+  ['"登录" tapped', (tap) => tap.tapped],
+  ['login chunk evaluated', (tap) => tap.steps.marks['login-evaluated'] ?? -1],
+  ['app mounted', (tap) => tap.steps.marks['app-mounted'] ?? -1],
+  ['login page drawn', (tap) => tap.answered[1]],
+]
+
+function startStepRows(taps: TapTiming[]): string[][] {
+  return START_STEPS.map(([name, pick]) => row(`    ${name}`, taps.map(pick), ms, 'navigation', '', undefined))
+}
+
 async function entryChunk(): Promise<string> {
   const html = await readFile(join(APP_DIST, 'index.html'), 'utf8')
   const src = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1]
@@ -95,12 +115,13 @@ function report(assets: Asset[], entry: string, runs: Run[]): string {
     single('first load on the wire, JS + CSS', kib(wire), `≤ ${FIRST_LOAD_KIB} KiB`, wire <= FIRST_LOAD_KIB * 1024),
     ['  then fetched ahead, once it is up', '', kib(ahead), '', '', '', ''],
     single('entry chunk, gzip', kib(entryAsset.gzipBytes), `≤ ${ENTRY_KIB} KiB`, entryAsset.gzipBytes <= ENTRY_KIB * 1024),
-    row('welcome: first contentful paint', ratios(all((run) => run.app.fcp), staticFcp), times, 'static FCP', `median ≤ ${FCP_RATIO}×`, (m) => m <= FCP_RATIO),
+    row('welcome: first contentful paint', ratios(all((run) => run.app.fcp), staticFcp), times, 'static FCP', `median ≤ ${FCP_RATIO}×, all ≤ ${FCP_RATIO_ANY}×`, (m, { max }) => m <= FCP_RATIO && max <= FCP_RATIO_ANY),
     row('  app', all((run) => run.app.fcp), ms, '', '', undefined),
     row('  static page', staticFcp, ms, '', '', undefined),
     row('"登录" answers a tap', ratios(all((run) => run.tap.answered[0]), staticLoad), times, 'static load', `≤ ${TAP_RATIO}×`, (m) => m <= TAP_RATIO),
-    row('login page rendered', ratios(all((run) => run.tap.answered[1]), staticLoad), times, 'static load', `≤ ${TAP_RATIO}×`, (m) => m <= TAP_RATIO),
+    row('login page rendered', ratios(all((run) => run.tap.answered[1]), staticLoad), times, 'static load', `≤ ${LOGIN_RATIO}×`, (m) => m <= LOGIN_RATIO),
     row('  app', all((run) => run.tap.answered[1]), ms, '', '', undefined),
+    ...startStepRows(runs.map((run) => run.tap)),
     row('  static page load', staticLoad, ms, '', '', undefined),
     row('"扫扫巡检" → inspection form', all((run) => run.scan.form), ms, 'first scan', `≤ ${SCAN_MS} ms`, (m) => m <= SCAN_MS),
     row('  → its checklist shown', all((run) => run.scan.checklist), ms, '', '', undefined),
@@ -177,6 +198,8 @@ async function main(): Promise<void> {
     }
     console.log(report(assets, await entryChunk(), runs))
     console.log(`\n${await managerStartReport(browser, appUrl)}`)
+    console.log(`\n${await hubReport(browser, appUrl)}`)
+    console.log(`\n${await monitorsReport(browser, appUrl, assets)}`)
     console.log(`\n${await offlineReport(browser, appUrl, backend.app)}`)
     console.log(`\n${await terminalImportReport(browser)}`)
     console.log(`\n${await serverScaleReport()}`)

@@ -14,7 +14,9 @@ interface Ask {
 
 const [host, password, origins] = process.argv.slice(2)
 if (!host || !password || origins === undefined || !process.send) throw new Error('usage: terminalChild HOST PASS ORIGINS (forked)')
-const terminal = await startTerminal({ host, password, dataFile: null, origins: origins.split(',').filter(Boolean) })
+const allowed = origins.split(',').filter(Boolean)
+// The backend serves the app: the photos come from the first origin.
+const terminal = await startTerminal({ host, password, dataFile: null, origins: allowed, backend: allowed[0] ?? '' })
 const send = (message: string): void => void process.send?.(message)
 
 process.on('message', (ask: Ask) => {

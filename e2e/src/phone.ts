@@ -85,10 +85,17 @@ async function openIn(context: BrowserContext, appUrl: string, options: OpenAppO
  */
 const NAME_HELPER = 'globalThis.__name ??= (fn) => fn'
 
+/**
+ * Every page and frame reports a Content-Security-Policy violation as a console error, which
+ * fails the test (`PageErrors`): every road checks that the app works whole under the policy.
+ */
+const CSP_REPORTER = `addEventListener('securitypolicyviolation', (event) => console.error('CSP violation: ' + event.effectiveDirective + ' blocked ' + (event.blockedURI || 'inline') + ' in ' + event.documentURI), true)`
+
 /** A fresh phone context, ready for functions written in the tests to run in its pages. */
 export async function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext(phoneContextOptions(options))
   await context.addInitScript({ content: NAME_HELPER })
+  await context.addInitScript({ content: CSP_REPORTER })
   return context
 }
 

@@ -19,9 +19,10 @@ const SWITCHED_OFF = '127.0.0.29'
 const BASE = '/pages/Management/itemManage/attendanceManagement'
 
 let started: Promise<Terminal[]> | undefined
-/** The two simulators, answering the app's origin; started by the first test that needs them. */
+/** The two simulators, answering the app's origin, fetching photos from it and on the backend's clock; started by the first test that needs them. */
 function simulators(): Promise<Terminal[]> {
-  started ??= Promise.all([FIRST, SECOND].map((host) => startTerminal({ host, password: PASS, dataFile: null, origins: [new URL(env.baseUrl).origin] })))
+  const origin = new URL(env.baseUrl).origin
+  started ??= Promise.all([FIRST, SECOND].map((host) => startTerminal({ host, password: PASS, dataFile: null, origins: [origin], backend: origin, clock })))
   return started
 }
 after(async () => {
@@ -103,6 +104,8 @@ test('a manager logs in to a terminal, initialises it, imports a group, finds an
   assert.equal(callbacks.length, 4)
   for (const url of callbacks) assert.match(url, new RegExp(`^${env.baseUrl}terminal/[\\w-]+/`))
   assert.ok(terminal.lastHeartbeatAt !== null || (await waitFor(() => terminal.lastHeartbeatAt !== null)), 'the terminal reported a heartbeat')
+  // The addresses are the terminal's own: the backend took the heartbeat under its device key.
+  assert.ok(await waitFor(() => Boolean(backend().services.faceTerminals.lastSeen(1, `SIM-${FIRST}`))), 'the heartbeat was taken for this terminal')
 
   await frontFrame(app).getByRole('button', { name: '导入考勤名单到设备' }).tap()
   await app.waitForPage(`${BASE}/choiceDapartment`)

@@ -86,13 +86,13 @@ test('the history mirrors the stack, and back on the welcome page leaves the app
 })
 
 test('"登录" tapped before the app has started opens the login page once, over the welcome page', async () => {
-  // Hold the app's scripts until the tap is done: only the welcome markup and its inline script are up.
+  // Hold the app's scripts until the tap is done: only the welcome markup and the splash's script are up.
   let release = (): void => undefined
   const held = new Promise<void>((done) => (release = done))
   const app = await env.openApp({ before: 'about:blank', waitForApp: false })
   await app.page.goto('about:blank')
   await app.page.route('**/*', async (route: Route) => {
-    if (route.request().resourceType() === 'script') await held
+    if (route.request().resourceType() === 'script' && !route.request().url().endsWith('/splash.js')) await held
     await route.continue()
   })
   await app.page.goto(env.baseUrl, { waitUntil: 'commit' })
@@ -104,6 +104,34 @@ test('"登录" tapped before the app has started opens the login page once, over
   assert.equal(await app.frontPage(), LOGIN)
   await back(app, WELCOME)
   await backLeavesApp(app)
+})
+
+test('the splash paints with the app\'s scripts and style sheets still on their way, and the welcome page takes over without a change', async () => {
+  let release = (): void => undefined
+  const held = new Promise<void>((done) => (release = done))
+  const app = await env.openApp({ before: 'about:blank', waitForApp: false })
+  await app.page.goto('about:blank')
+  await app.page.route(/\/assets\/.*\.(js|css)$/, async (route: Route) => {
+    await held
+    await route.continue()
+  })
+  await app.page.goto(env.baseUrl, { waitUntil: 'commit' })
+  await app.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
+  // Only its waiting mark tells the splash from the welcome page.
+  const pictures = (): Promise<unknown> => app.page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0))
+  await app.page.addStyleTag({ content: '.splash-wait { visibility: hidden }' })
+  await pictures()
+  const splash = await app.page.screenshot()
+  release()
+
+  await app.shown()
+  await pictures()
+  assert.deepEqual(
+    await app.page.evaluate(() => [...document.querySelectorAll('link[as="style"], link[rel="stylesheet"]')].map((link) => (link as HTMLLinkElement).rel)),
+    ['stylesheet', 'stylesheet'],
+    'the preloaded style sheets are applied',
+  )
+  assert.ok(splash.equals(await app.page.screenshot()), 'the welcome page looks as the splash did')
 })
 
 /** Phone screens the splash is laid out on; on the smaller one its waiting mark once sat on "登录". */

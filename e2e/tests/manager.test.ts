@@ -26,11 +26,11 @@ test('the manager lands on the hub tab; each tab keeps its state and a switch as
   const app = await managerHome()
   assert.equal(await tabBar(app).locator('[aria-current=page]').innerText(), '砾川')
   assert.equal(await app.page.locator('nav.tab-bar').count(), 0)
-  await frontFrame(app).getByText('砾川数字安全中心正在建设中').waitFor()
+  await frontFrame(app).getByRole('tab', { name: '推荐', selected: true }).waitFor()
   t.diagnostic(`hub tab: ${await screenshot(app.page, 'portal-hub')}`)
 
   await tabBar(app).getByRole('button', { name: '数智党建' }).tap()
-  const party = frontFrame(app)
+  const party = frontFrame(app).locator('.party')
   await party.getByText('党建引领 筑路先锋').waitFor()
   await party.getByText('集团党委召开安全生产专题党委会').waitFor()
   t.diagnostic(`party tab: ${await screenshot(app.page, 'portal-party')}`)
@@ -42,7 +42,7 @@ test('the manager lands on the hub tab; each tab keeps its state and a switch as
 
   const before = app.requests.length
   await tabBar(app).getByRole('button', { name: '项目数管' }).tap()
-  await frontFrame(app).getByText('项目数管正在建设中').waitFor()
+  await frontFrame(app).getByRole('tab', { name: '项目看板', selected: true }).waitFor()
   await tabBar(app).getByRole('button', { name: '数智党建' }).tap()
   assert.equal(await party.getByRole('tab', { selected: true }).innerText(), '理论学习')
   await party.getByText('学习贯彻安全生产法 筑牢安全发展底线').waitFor()
@@ -123,6 +123,19 @@ test('the categories page opens a mine page scrolled to "数字工具"; back ret
   t.diagnostic(`mine at 数字工具: ${await screenshot(app.page, 'mine-tools')}`)
   await app.page.goBack()
   await app.waitForPage(PAGES.categories)
+})
+
+test('"设备二维码" shows the printable codes of the manager\u2019s own project, under the page policy', async (t) => {
+  const app = await managerHome()
+  await frontFrame(app).getByRole('button', { name: '我的' }).tap()
+  await app.waitForPage(PAGES.mine)
+  await frontFrame(app).getByRole('button', { name: '设备二维码' }).tap()
+  await app.waitForPage('/pages/webview/webview')
+  const sheet = app.page.frameLocator('section.page:not([hidden]) iframe.webview-frame')
+  await sheet.locator('figure').first().waitFor()
+  assert.equal(await sheet.locator('figure').count(), 12)
+  assert.match(await sheet.locator('figure').first().getAttribute('data-code') ?? '', /\/d\/-*device\/LC-YL-01$/)
+  t.diagnostic(`device codes: ${await screenshot(app.page, 'device-codes')}`)
 })
 
 /** From the manager home: "我的", then the name, once the my-info page has its profile. */

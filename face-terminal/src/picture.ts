@@ -6,6 +6,8 @@ export const DOWNLOAD_FAILED = '照片下载失败，请检查图片地址'
 export const TOO_LARGE = '照片过大'
 
 const MAX_BYTES = 5 * 1024 * 1024
+/** Redirects followed within the backend's own address. */
+const MAX_REDIRECTS = 3
 
 const SIGNATURES: { type: string; test: (bytes: Uint8Array) => boolean }[] = [
   { type: 'jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -20,35 +22,43 @@ export function pictureType(bytes: Uint8Array): string | null {
 }
 
 /**
- * Fetches a face photo as the device does: plain http(s) only, a bounded size and time, and only
- * a real picture is taken.
+ * Fetches a face photo as the device does: plain http(s) from the backend's address only (its
+ * origin, `backend`), a redirect followed only within that address, a bounded size and time, and
+ * only a real picture is taken.
  */
-export async function fetchPicture(address: string, timeoutMs: number): Promise<PictureResult> {
-  let url: URL
+export async function fetchPicture(address: string, timeoutMs: number, backend: string): Promise<PictureResult> {
+  const signal = AbortSignal.timeout(timeoutMs)
   try {
-    url = new URL(address)
-  } catch {
-    return { ok: false, msg: DOWNLOAD_FAILED }
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return { ok: false, msg: DOWNLOAD_FAILED }
-  try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs), redirect: 'follow' })
-    if (!response.ok || !response.body) return { ok: false, msg: DOWNLOAD_FAILED }
-    const chunks: Uint8Array[] = []
-    let size = 0
-    const reader = response.body.getReader()
-    for (let part = await reader.read(); !part.done; part = await reader.read()) {
-      size += part.value.length
-      if (size > MAX_BYTES) {
-        await reader.cancel()
-        return { ok: false, msg: TOO_LARGE }
-      }
-      chunks.push(part.value)
+    const allowed = new URL(backend).origin
+    let url = new URL(address)
+    for (let hop = 0; ; hop += 1) {
+      if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== allowed) return { ok: false, msg: DOWNLOAD_FAILED }
+      const response = await fetch(url, { signal, redirect: 'manual' })
+      const location = response.headers.get('location')
+      if (response.status < 300 || response.status > 399 || location === null) return await readPicture(response)
+      await response.body?.cancel()
+      if (hop >= MAX_REDIRECTS) return { ok: false, msg: DOWNLOAD_FAILED }
+      url = new URL(location, url)
     }
-    const bytes = Buffer.concat(chunks)
-    const type = pictureType(bytes)
-    return type ? { ok: true, type, bytes } : { ok: false, msg: NOT_A_PICTURE }
   } catch {
     return { ok: false, msg: DOWNLOAD_FAILED }
   }
+}
+
+async function readPicture(response: Response): Promise<PictureResult> {
+  if (!response.ok || !response.body) return { ok: false, msg: DOWNLOAD_FAILED }
+  const chunks: Uint8Array[] = []
+  let size = 0
+  const reader = response.body.getReader()
+  for (let part = await reader.read(); !part.done; part = await reader.read()) {
+    size += part.value.length
+    if (size > MAX_BYTES) {
+      await reader.cancel()
+      return { ok: false, msg: TOO_LARGE }
+    }
+    chunks.push(part.value)
+  }
+  const bytes = Buffer.concat(chunks)
+  const type = pictureType(bytes)
+  return type ? { ok: true, type, bytes } : { ok: false, msg: NOT_A_PICTURE }
 }

@@ -4,6 +4,9 @@ import type { TerminalOptions } from './terminal.ts'
 /** The demo terminal's password when FACE_TERMINAL_PASSWORD is not set. */
 export const DEFAULT_TERMINAL_PASSWORD = '12345678'
 
+/** The backend `npm start` runs. */
+const DEFAULT_BACKEND = 'http://127.0.0.1:8080'
+
 const LOOPBACK = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/
 
 /**
@@ -21,7 +24,8 @@ export function terminalSettings(argv: string[], env: NodeJS.ProcessEnv, dataDir
     host,
     password: env.FACE_TERMINAL_PASSWORD || DEFAULT_TERMINAL_PASSWORD,
     dataFile: env.FACE_TERMINAL_DATA ? resolve(env.FACE_TERMINAL_DATA) : resolve(dataDir, `${host}.json`),
-    origins: (env.FACE_TERMINAL_ORIGINS || 'http://127.0.0.1:8080').split(/[\s,]+/).filter(Boolean),
+    origins: (env.FACE_TERMINAL_ORIGINS || DEFAULT_BACKEND).split(/[\s,]+/).filter(Boolean),
+    backend: env.FACE_TERMINAL_BACKEND || DEFAULT_BACKEND,
     heartbeatMs: heartbeatSeconds * 1000,
   }
 }

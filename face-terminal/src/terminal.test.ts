@@ -6,7 +6,9 @@ import { join } from 'node:path'
 import { WRONG_PASSWORD } from '@lichuan/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { terminalSettings } from './settings.ts'
-import { REFUSED, startTerminal, type TerminalOptions } from './terminal.ts'
+import { startPhotoServer, type PhotoServer } from './photoServer.ts'
+import { DOWNLOAD_FAILED } from './picture.ts'
+import { REFUSED, startTerminal, type Terminal, type TerminalOptions } from './terminal.ts'
 
 // Each terminal of this file on its own address: a client's idle keep-alive connection to a
 // terminal that was closed must not meet the next one.
@@ -43,7 +45,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-const options = (extra: Partial<TerminalOptions> = {}): TerminalOptions => ({ host: freshHost(), password: PASS, dataFile: join(dir, 'roster.json'), origins: [ORIGIN], ...extra })
+const options = (extra: Partial<TerminalOptions> = {}): TerminalOptions => ({ host: freshHost(), password: PASS, dataFile: join(dir, 'roster.json'), origins: [ORIGIN], backend: ORIGIN, ...extra })
 
 async function call(path: string, fields: Record<string, string>, { method = 'POST', headers = {} }: { method?: string; headers?: Record<string, string> } = {}) {
   const form = new URLSearchParams({ ...fields })
@@ -134,10 +136,38 @@ describe('the simulated terminal', () => {
   })
 })
 
+describe('face photos', () => {
+  let photos: PhotoServer
+  let elsewhere: PhotoServer
+  let terminal: Terminal
+  beforeAll(async () => {
+    ;[photos, elsewhere] = await Promise.all([startPhotoServer(), startPhotoServer()])
+    terminal = await startTerminal(options({ dataFile: null, backend: photos.base }))
+    await call('/person/create', { pass: PASS, person: person('13900000002') })
+  })
+  afterAll(async () => {
+    await terminal.close()
+    await Promise.all([photos.close(), elsewhere.close()])
+  })
+
+  it.each([
+    ['from the backend', () => `${photos.base}/face.png`, true],
+    ['redirected within the backend', () => `${photos.base}/moved?to=${encodeURIComponent('/face.png')}`, true],
+    ['from another address', () => `${elsewhere.base}/face.png`, false],
+    ['redirected to another address', () => `${photos.base}/moved?to=${encodeURIComponent(`${elsewhere.base}/face.png`)}`, false],
+    ['redirected round and round', () => `${photos.base}/moved?to=${encodeURIComponent('/moved?to=/moved%3Fto%3D/moved%253Fto%253D/face.png')}`, false],
+  ])('a photo %s is %s taken', async (_, address, taken) => {
+    const { answer } = await call('/face/createByUrl', { pass: PASS, personId: '13900000002', faceId: '', imgUrl: address() })
+    expect(answer.success).toBe(taken)
+    if (taken) await call('/face/delete', { pass: PASS, faceId: (answer.data as { faceId: string }).faceId })
+    else expect(answer.msg).toBe(DOWNLOAD_FAILED)
+  })
+})
+
 describe('settings', () => {
   it.each([
-    [['--host', '127.0.0.3'], {}, { host: '127.0.0.3', password: '12345678' }],
-    [[], { FACE_TERMINAL_HOST: '127.0.0.4', FACE_TERMINAL_PASSWORD: 'x' }, { host: '127.0.0.4', password: 'x' }],
+    [['--host', '127.0.0.3'], {}, { host: '127.0.0.3', password: '12345678', backend: 'http://127.0.0.1:8080' }],
+    [[], { FACE_TERMINAL_HOST: '127.0.0.4', FACE_TERMINAL_PASSWORD: 'x', FACE_TERMINAL_BACKEND: 'http://10.0.0.1:80' }, { host: '127.0.0.4', password: 'x', backend: 'http://10.0.0.1:80' }],
   ])('%j %j', (argv, env, expected) => {
     expect(terminalSettings(argv, env, '/tmp')).toMatchObject(expected)
   })

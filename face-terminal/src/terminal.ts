@@ -41,6 +41,10 @@ export interface TerminalOptions {
   dataFile: string | null
   /** Origins whose pages may call the terminal from a browser (CORS). */
   origins: string[]
+  /** The backend's address: face photos are fetched from its origin only. */
+  backend: string
+  /** The time the terminal reports (ms); its own clock by default. */
+  clock?: () => number
   /** Between two heartbeats once the heartbeat address is set. */
   heartbeatMs?: number
   /** Time allowed for downloading a face photo. */
@@ -101,6 +105,7 @@ export async function startTerminal(options: TerminalOptions): Promise<Terminal>
   const deviceKey = `SIM-${options.host}`
   const heartbeatMs = options.heartbeatMs ?? 30_000
   const pictureTimeoutMs = options.pictureTimeoutMs ?? 20_000
+  const clock = options.clock ?? Date.now
   let heartbeat: NodeJS.Timeout | null = null
 
   const state: Terminal = {
@@ -131,7 +136,7 @@ export async function startTerminal(options: TerminalOptions): Promise<Terminal>
   async function beat(): Promise<void> {
     const url = roster.callbacks.heartBeatUrl
     if (!url) return
-    const status = await post(url, { deviceKey, ip: options.host, time: Date.now(), personCount: roster.size, faceCount: roster.faceCount })
+    const status = await post(url, { deviceKey, ip: options.host, time: clock(), personCount: roster.size, faceCount: roster.faceCount })
     if (status === 200) state.lastHeartbeatAt = Date.now()
     else log(`heartbeat: ${status ?? 'no answer'}`)
   }
@@ -148,7 +153,7 @@ export async function startTerminal(options: TerminalOptions): Promise<Terminal>
     const person = roster.find(personId)
     const url = roster.callbacks.identifyCallbackUrl
     if (!person || !url) return null
-    return post(url, { deviceKey, ip: options.host, personId: person.id, name: person.name, time: Date.now(), type: 'face' })
+    return post(url, { deviceKey, ip: options.host, personId: person.id, name: person.name, time: clock(), type: 'face' })
   }
 
   function setCallback(field: string, key: keyof Callbacks): Handler {
@@ -220,7 +225,7 @@ export async function startTerminal(options: TerminalOptions): Promise<Terminal>
       if (!roster.find(personId)) return no(PERSON_MISSING)
       if (faceId && (!FACE_ID.test(faceId) || roster.face(faceId))) return no('参数错误：faceId')
       if (state.faults.photoLimit || roster.facesOf(personId).length >= FACE_LIMIT) return no(FACE_LIMIT_REACHED)
-      const picture = await fetchPicture(imgUrl, pictureTimeoutMs)
+      const picture = await fetchPicture(imgUrl, pictureTimeoutMs, options.backend)
       if (!picture.ok) return no(picture.msg)
       // The person may have been deleted, or filled up, while the picture was downloading.
       if (!roster.find(personId)) return no(PERSON_MISSING)

@@ -300,6 +300,34 @@ const STAFF_FACES = [
   ['#e8b894', '#3d3d3d', '#ff7a00', '#e9f2ef'],
 ]
 
+/** The hub's pictures: its carousels, section and article pictures, panels, arrow, flag and studio. */
+function hubPictures(gradient: (id: string, a: string, b: string) => string): Picture[] {
+  const poster = (path: string, id: string, a: string, b: string, title: string, subtitle: string, art: string): Picture => ({ path, svg: banner(gradient(id, a, b), art, title, subtitle) })
+  const glyph = (path: string, size: number, body: string): Picture => ({ path, svg: svg(size, size, body) })
+  return [
+    poster('hub/banner-1.png', 'h1', '#ff9a2e', '#e46400', '平安工地 幸福砾川', '安全生产 人人有责', helmet(600, 200, 1, '#ffffff')),
+    poster('hub/banner-2.png', 'h2', '#2f80ed', '#1b4f9c', '数字赋能 智慧筑路', '砾川数字安全中心', `<g transform="translate(330 0)">${road(420, 340, 120, 260)}</g>`),
+    poster('hub/banner-3.png', 'h3', '#16a085', '#0e6655', '匠心铸造 品质工程', '建精品工程 守匠心精神', `${cone(600, 320, 110)}`),
+    poster('hub/sub-1.png', 'h4', '#ffb347', '#ff6f3c', '对标对表', '年度计划', ''),
+    poster('hub/sub-2.png', 'h5', '#8e44ad', '#5b2c6f', '每月之星', '榜样的力量', ''),
+    poster('hub/section.png', 'h6', '#e46400', '#ffb37a', '数字安全', '守护工程数据安全', ''),
+    poster('hub/article-1.png', 'h7', '#5dade2', '#2874a6', '', '', roller(300, 300, 1.4)),
+    poster('hub/article-2.png', 'h8', '#f5b041', '#ca6f1e', '', '', cone(375, 320, 200)),
+    poster('hub/article-3.png', 'h9', '#58d68d', '#1e8449', '', '', crane(375, 330, 280)),
+    poster('hub/article-4.png', 'h10', '#ec7063', '#943126', '', '', helmet(375, 200, 1.3, '#ffd23f')),
+    glyph('hub/lecturer.png', 240, `<rect width="240" height="240" fill="#ffe3c2"/><circle cx="120" cy="100" r="50" fill="#f1c7a0"/><path d="M30 240 a90 80 0 0 1 180 0 z" fill="#2d3a4a"/>`),
+    ...['#ff7a00', '#2f80ed', '#16a085'].map((shirt, index) =>
+      glyph(`hub/craftsman-${index + 1}.png`, 240, `<rect width="240" height="240" fill="#fff3e0"/><circle cx="120" cy="110" r="50" fill="#f1c7a0"/><path d="M30 240 a90 80 0 0 1 180 0 z" fill="${shirt}"/>${helmet(120, 76, 0.55, '#ffd23f')}`),
+    ),
+    ...['#f3d24f', '#e46400', '#4f94f3'].map((color, index) =>
+      glyph(`Mangaement/zhian/0${index + 1}.png`, 96, `<circle cx="48" cy="48" r="44" fill="#ffffff" opacity="0.9"/><path d="M28 50 l14 14 l26 -30" fill="none" stroke="${color}" stroke-width="8" stroke-linecap="round"/>`),
+    ),
+    glyph('Mangaement/zhian/04.png', 48, '<path d="M18 10 l14 14 l-14 14" fill="none" stroke="#999999" stroke-width="5" stroke-linecap="round"/>'),
+    glyph('Mangaement/zhian/flag.png', 96, '<rect x="20" y="10" width="6" height="80" fill="#b03a2e"/><path d="M26 12 h52 l-12 18 l12 18 h-52 z" fill="#e74c3c"/>'),
+    { path: 'Mangaement/hongxinlichuan.png', svg: svg(330, 300, `${gradient('h11', '#e74c3c', '#e46400').replace('width="750" height="340"', 'width="330" height="300"')}<path d="M165 250 C40 170 60 70 130 80 C150 82 160 95 165 110 C170 95 180 82 200 80 C270 70 290 170 165 250 z" fill="#ffffff" opacity="0.92"/><text x="165" y="290" font-family="${FONT}" font-size="30" fill="#ffffff" text-anchor="middle">红心砾川</text>`) },
+  ]
+}
+
 function pictures(): Picture[] {
   const gradient = (id: string, a: string, b: string): string =>
     `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="750" height="340" fill="url(#${id})"/>`
@@ -347,6 +375,7 @@ function pictures(): Picture[] {
         '错峰作业 · 备足清凉饮品',
       ),
     },
+    ...hubPictures(gradient),
     {
       path: 'avatar/worker.png',
       thumb: true,

@@ -7,6 +7,7 @@ import { migrate } from './db/migrate.ts'
 import { seed } from './seed/index.ts'
 import { redactCallbackSecret, terminalCallbackRoutes } from './attendance/terminalCallbacks.ts'
 import { deviceLead, deviceLinkRoutes } from './equipment/deviceLink.ts'
+import { contentSecurityPolicy } from './http/contentPolicy.ts'
 import { registerErrorHandling } from './http/errors.ts'
 import { parseQuery } from './http/query.ts'
 import { registerStatic } from './http/static.ts'
@@ -20,6 +21,7 @@ export { DEFAULT_DEMO_PASSWORD } from './settings.ts'
 export { DEMO_ACCOUNTS } from './seed/demo.ts'
 export { API_PREFIX } from './routes/index.ts'
 export { deviceCodeText, deviceLead } from './equipment/deviceLink.ts'
+export { petitionCounts } from './sentiments/petitionState.ts'
 export { hashPassword, verifyPassword } from './auth/passwords.ts'
 
 /** JSON bodies above this size get 413. */
@@ -84,9 +86,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerErrorHandling(app, { fileTooLarge: `图片不能超过${Math.floor(settings.uploadMaxBytes / 1024 / 1024) || 1}MB` })
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
-  await registerStatic(app, { uploadDir: settings.uploadDir, appDist: settings.appDist })
+  const policy = contentSecurityPolicy(settings)
+  await registerStatic(app, { uploadDir: settings.uploadDir, appDist: settings.appDist, policy })
   await app.register(apiRoutes, { prefix: API_PREFIX })
-  await app.register(deviceLinkRoutes, { lead })
+  await app.register(deviceLinkRoutes, { lead, policy })
   await app.register(terminalCallbackRoutes)
 
   // Expired and revoked tokens, and expired idempotency keys, are forgotten at start and hourly.
@@ -99,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   prune.unref()
   app.addHook('onClose', async () => clearInterval(prune))
   app.addHook('onClose', () => services.passwords.close())
+  app.addHook('onClose', () => services.reads.close())
 
   return app
 }

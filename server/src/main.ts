@@ -25,6 +25,9 @@ const app = await buildApp({
   databasePath,
   publicUrl,
   demoPassword: process.env.DEMO_PASSWORD || undefined,
+  signingKey: process.env.SIGNING_KEY || undefined,
+  // The app's build setting of the same name, unless the server is given its own.
+  webViewOrigins: (process.env.WEB_VIEW_ORIGINS ?? process.env.VITE_WEB_VIEW_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean),
   appDist,
   logger: true,
 })

@@ -26,6 +26,15 @@ export interface AppOptions {
   loginLockSeconds?: number
   /** Once a user name has `loginMaxFailures` failures from all addresses, one attempt per this many seconds. */
   loginDelaySeconds?: number
+  /** How long a phone that logged in stays a known device to the login lock (its device token's life). */
+  deviceTokenTtlSeconds?: number
+  /**
+   * The key device tokens and printable links are signed with, at least 32 characters; without
+   * it a random key is made on first start and kept in the database.
+   */
+  signingKey?: string
+  /** Outside origins the app's web view shows (the app's VITE_WEB_VIEW_ORIGINS): its pages may frame and reach them. */
+  webViewOrigins?: string[]
   /** Largest accepted upload. */
   uploadMaxBytes?: number
   /** Threads for password checks; one per core by default. */
@@ -49,6 +58,9 @@ export interface Settings {
   loginMaxFailures: number
   loginLockSeconds: number
   loginDelaySeconds: number
+  deviceTokenTtlSeconds: number
+  signingKey: string | undefined
+  webViewOrigins: string[]
   uploadMaxBytes: number
   passwordThreads: number
   clock: () => number
@@ -63,12 +75,29 @@ export const DEFAULTS = {
   loginMaxFailures: 5,
   loginLockSeconds: 15 * 60,
   loginDelaySeconds: 30,
+  deviceTokenTtlSeconds: 180 * 24 * 3600,
   uploadMaxBytes: 10 * 1024 * 1024,
 } as const
 
 function positive(name: string, value: number): number {
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, got ${value}`)
   return value
+}
+
+function origin(text: string): string {
+  let url: URL | undefined
+  try {
+    url = new URL(text)
+  } catch {
+    url = undefined
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.origin !== text.replace(/\/$/, '')) throw new Error(`webViewOrigins takes http(s) origins ("https://www.example.com"), got "${text}"`)
+  return url.origin
+}
+
+function signingKey(key: string | undefined): string | undefined {
+  if (key !== undefined && key.length < 32) throw new Error(`signingKey must be at least 32 characters long, got ${key.length}`)
+  return key || undefined
 }
 
 /** Checks the options once, at boot, and fills in the defaults. */
@@ -95,6 +124,9 @@ export function resolveSettings(options: AppOptions): Settings {
     loginMaxFailures: positive('loginMaxFailures', options.loginMaxFailures ?? DEFAULTS.loginMaxFailures),
     loginLockSeconds: positive('loginLockSeconds', options.loginLockSeconds ?? DEFAULTS.loginLockSeconds),
     loginDelaySeconds: positive('loginDelaySeconds', options.loginDelaySeconds ?? DEFAULTS.loginDelaySeconds),
+    deviceTokenTtlSeconds: positive('deviceTokenTtlSeconds', options.deviceTokenTtlSeconds ?? DEFAULTS.deviceTokenTtlSeconds),
+    signingKey: signingKey(options.signingKey),
+    webViewOrigins: (options.webViewOrigins ?? []).map(origin),
     uploadMaxBytes: positive('uploadMaxBytes', options.uploadMaxBytes ?? DEFAULTS.uploadMaxBytes),
     passwordThreads: positive('passwordThreads', options.passwordThreads ?? DEFAULT_THREADS),
     clock: options.clock ?? Date.now,

@@ -7,6 +7,7 @@ import type {
   AttendanceUserInput,
   AttendanceUsersParams,
   CallbackUrls,
+  CallbackUrlsParams,
   LeaveRow,
   PagedList,
   PresentRow,
@@ -49,7 +50,7 @@ export function getabsenceList(params: AttendanceDailyParams): Promise<ResponseE
   return withData(http.get<PagedList<AbsenceRow>>('/api/attendanceDailies/absence', params))
 }
 
-/** The four addresses a face terminal of the manager's project reports to. */
-export function getcallbackUrls(): Promise<ResponseEnvelope<CallbackUrls>> {
-  return withData(http.get<CallbackUrls>('/api/attendances/callbackUrls'))
+/** The four addresses the project's terminal `deviceKey` reports to, carrying a new secret of its own. */
+export function getcallbackUrls(params: CallbackUrlsParams): Promise<ResponseEnvelope<CallbackUrls>> {
+  return withData(http.get<CallbackUrls>('/api/attendances/callbackUrls', params))
 }

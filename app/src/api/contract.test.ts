@@ -1,6 +1,17 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net'
 import {
+  censusCard,
+  consultDetail,
+  consultItem,
+  employee,
+  inspectionStatistics as inspectionStatisticsAnswer,
+  integralRank,
+  monitor,
+  project,
+  projectDetail,
+  projectFile,
+  reportStatistics as reportStatisticsAnswer,
   absenceRow,
   antiepidemicState,
   attendanceLog,
@@ -14,6 +25,7 @@ import {
   todayRule,
   bannerList,
   deviceDetail,
+  deviceQrSheet,
   deviceListItem,
   educationItem,
   educationShow,
@@ -22,6 +34,28 @@ import {
   examQuestionList,
   examResult,
   digitalSecurityDetail,
+  birthdayList,
+  contract,
+  contractCriteria,
+  craftsmanIndex,
+  digitalIndex,
+  forumDescription,
+  hubArticle,
+  hubArticleDetail,
+  hubCategory,
+  hubDescription,
+  hubDocument,
+  hubHome,
+  humanityIndex,
+  innovateIndex,
+  integrityVideo,
+  lecture,
+  lecturerRank,
+  comment,
+  navCategory,
+  safeIndex,
+  schedule,
+  scheduleItemDetail,
   exchangeRules,
   feedback,
   fileRecord,
@@ -54,9 +88,15 @@ import {
   userProfile,
   workDetail,
   workEntry,
+  announcement,
+  announcementDetail,
+  petitionList,
+  warmNotice,
+  warmNoticeDetail,
   type Answer,
   type Inspection,
   type InspectionFiled,
+  type ResponseEnvelope,
 } from '@lichuan/contract'
 import { buildApp } from '@lichuan/server'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -67,14 +107,26 @@ import { getAttendanceInfo, getCheckPlace, getClock, getClockInfo } from './atte
 import * as attendanceManagement from './attendanceManagement'
 import { destoryInfo, getInfo, login, loginOut, ModifyInfo } from './auth'
 import { getBanners } from './banners'
+import * as craftsman from './craftsman'
+import * as digital from './digital'
 import * as general from './general'
+import * as humanity from './humanity'
+import * as innovate from './innovate'
+import * as safe from './safe'
 import * as partyBuilding from './partyBuilding'
+import * as notices from './notices'
+import { getSentTimentList } from './sentiments'
+import { postClean } from './cleanGovernment'
+import { putForum } from './forum'
+import { putAdvise } from './suggestion'
 import { unionSearch } from './search'
-import { getDeviceDetail, getDeviceList, scanDeviceList } from './devices'
+import { getDeviceDetail, getDeviceList, getDeviceQrSheet, scanDeviceList } from './devices'
 import { sendFeedbacks } from './feedbacks'
 import { upload } from './files'
 import { getPoints } from './points'
-import { getSalaryList } from './projects'
+import * as inspectionStatistics from './inspectionStatistics'
+import * as projects from './projects'
+import * as reportStatistics from './reportStatistics'
 import { getHealth, getPhone } from './health'
 import { configureApiClient, type ApiAnswer, type ApiFailure } from './http'
 import { getData } from './inspectLog'
@@ -273,6 +325,43 @@ const envelope = (payload: z.ZodType) => responseEnvelope(payload).extend({ code
 const list = (item: z.ZodType) => envelope(pagedList(item).refine((page) => page.data.length > 0, 'the list is empty'))
 const firstPage = { page: 1, size: 10, total: 0 }
 
+type HubUnit = Record<string, unknown>
+interface HubThemeRows {
+  index: [operation: string, schema: z.ZodType]
+  descriptions: string[]
+  /** The categories, the list of one and the detail of its first entry. */
+  categories?: [categories: string, list: string, detail: string, item: z.ZodType][]
+  /** The list and the detail of its first entry. */
+  plain?: [list: string, detail: string][]
+  /** The categories and the documents of the first. */
+  documents?: [categories: string, list: string][]
+}
+
+/** The rows of a hub unit whose operations follow the themes' pattern: index, descriptions, categories, lists, details. */
+function hubTheme(unitName: string, unit: HubUnit, rows: HubThemeRows): Operation[] {
+  const call = (name: string, ...args: unknown[]) => (unit[name] as (...values: unknown[]) => Promise<ResponseEnvelope<unknown>>)(...args)
+  const firstCategory = async (name: string) => ((await call(name)).data as { id: number }[])[0].id
+  const firstId = async (name: string, ...args: unknown[]) => ((await call(name, ...args)).data as { data: { id: number }[] }).data[0].id
+  const row = (name: string, run: () => Promise<ApiAnswer<unknown>>, answer: z.ZodType): Operation => ({ name: `${unitName}.${name}`, call: asManager(run), answer })
+  return [
+    row(rows.index[0], () => call(rows.index[0]), envelope(rows.index[1])),
+    ...rows.descriptions.map((name) => row(name, () => call(name), envelope(hubDescription))),
+    ...(rows.categories ?? []).flatMap(([categories, listName, detail, item]) => [
+      row(categories, () => call(categories), envelope(z.array(hubCategory).min(1))),
+      row(listName, async () => call(listName, { category_id: await firstCategory(categories) }), list(item)),
+      row(detail, async () => call(detail, await firstId(listName, { category_id: await firstCategory(categories) })), envelope(hubArticleDetail)),
+    ]),
+    ...(rows.plain ?? []).flatMap(([listName, detail]) => [
+      row(listName, () => call(listName), list(hubArticle)),
+      row(detail, async () => call(detail, await firstId(listName)), envelope(hubArticleDetail)),
+    ]),
+    ...(rows.documents ?? []).flatMap(([categories, listName]) => [
+      row(categories, () => call(categories), envelope(z.array(hubCategory).min(1))),
+      row(listName, async () => call(listName, { category_id: await firstCategory(categories) }), list(hubDocument)),
+    ]),
+  ]
+}
+
 interface Operation {
   /** "unit.operation", as the api unit exports it. */
   name: string
@@ -312,6 +401,7 @@ const OPERATIONS: Operation[] = [
   { name: 'health.getPhone', call: getPhone, answer: envelope(healthPhone) },
   { name: 'devices.getDeviceList', call: () => getDeviceList({ ...firstPage, Newdate: '2024-6-3' }), answer: list(deviceListItem) },
   { name: 'devices.scanDeviceList', call: () => scanDeviceList(DEVICE_NO), answer: envelope(deviceDetail) },
+  { name: 'devices.getDeviceQrSheet', call: asManager(getDeviceQrSheet), answer: envelope(deviceQrSheet) },
   { name: 'devices.getDeviceDetail', call: async () => getDeviceDetail((await scanDeviceList(DEVICE_NO)).data.id), answer: envelope(deviceDetail) },
   { name: 'inspections.sendInspections', call: () => filedAnswer(1), answer: envelope(inspection).extend({ status: z.literal('success') }) },
   { name: 'inspections.getInspections', call: async () => getInspections((await abnormal()).id), answer: envelope(inspection) },
@@ -365,7 +455,7 @@ const OPERATIONS: Operation[] = [
   { name: 'attendanceManagement.getattendanceList', call: asManager(() => attendanceManagement.getattendanceList(pastDay())), answer: list(presentRow) },
   { name: 'attendanceManagement.getleavesList', call: asManager(() => attendanceManagement.getleavesList({ ...pastDay(), size: 100 })), answer: envelope(pagedList(leaveRow)) },
   { name: 'attendanceManagement.getabsenceList', call: asManager(() => attendanceManagement.getabsenceList({ ...pastDay(), size: 100 })), answer: envelope(pagedList(absenceRow)) },
-  { name: 'attendanceManagement.getcallbackUrls', call: asManager(attendanceManagement.getcallbackUrls), answer: envelope(callbackUrls) },
+  { name: 'attendanceManagement.getcallbackUrls', call: asManager(() => attendanceManagement.getcallbackUrls({ deviceKey: 'SIM-127.0.0.2' })), answer: envelope(callbackUrls) },
   { name: 'safety.getSafetyEduType', call: safety.getSafetyEduType, answer: envelope(z.array(educationType).min(1)) },
   { name: 'safety.getSafetyEduInfo', call: () => safety.getSafetyEduInfo({ tid: 1 }), answer: envelope(z.array(educationItem).min(1)) },
   { name: 'safety.getSafetyEduStudy', call: () => safety.getSafetyEduStudy(1), answer: envelope(educationShow) },
@@ -396,6 +486,60 @@ const OPERATIONS: Operation[] = [
   { name: 'partyBuilding.getList', call: asManager(() => partyBuilding.getList({ class_id: 1 })), answer: envelope(partyArticleList) },
   { name: 'partyBuilding.getDetail', call: asManager(() => partyBuilding.getDetail(1)), answer: envelope(partyArticleDetail) },
   { name: 'general.getDetail', call: asManager(() => general.getDetail(1)), answer: envelope(digitalSecurityDetail) },
+  { name: 'general.getIndexList', call: asManager(general.getIndexList), answer: envelope(hubHome) },
+  { name: 'general.getNavList', call: asManager(general.getNavList), answer: envelope(z.array(navCategory).min(1)) },
+  { name: 'general.getBirthdayList', call: asManager(general.getBirthdayList), answer: envelope(birthdayList) },
+  { name: 'general.getProjectProgress', call: asManager(general.getProjectProgress), answer: envelope(schedule) },
+  { name: 'general.getProjectProgressDetail', call: asManager(() => general.getProjectProgressDetail(1)), answer: envelope(scheduleItemDetail) },
+  { name: 'general.monthStars', call: asManager(general.monthStars), answer: list(hubArticle) },
+  { name: 'general.monthStarsDetail', call: asManager(async () => general.monthStarsDetail((await general.monthStars()).data.data[0].id)), answer: envelope(hubArticleDetail) },
+  ...hubTheme('digital', digital, {
+    index: ['digitalIndex', digitalIndex],
+    descriptions: ['digitalDescription'],
+    categories: [['achievementCategories', 'digitalAchievements', 'digitalAchievementsDetail', hubArticle]],
+    documents: [
+      ['companyDocumentCategories', 'companyDocumentList'],
+      ['approvalDocumentCategories', 'approvalDocumentsList'],
+    ],
+  }),
+  { name: 'digital.criteria', call: asManager(digital.criteria), answer: envelope(contractCriteria) },
+  { name: 'digital.contracts', call: asManager(() => digital.contracts({ rangeYear: [2020, 2030] })), answer: list(contract) },
+  ...hubTheme('innovate', innovate, {
+    index: ['innovateIndex', innovateIndex],
+    descriptions: ['benchmarkingCasesDescription', 'scienceFrontiersDescription'],
+    categories: [['benchmarkingCasesCategories', 'benchmarkingCasesList', 'benchmarkingCases', hubArticle]],
+    plain: [['scienceFrontiersList', 'scienceFrontiers']],
+  }),
+  ...hubTheme('humanity', humanity, {
+    index: ['humanityIndex', humanityIndex],
+    descriptions: ['forumsDescription'],
+    plain: [['humanityNewsList', 'humanityNewsDetail']],
+  }),
+  { name: 'humanity.humanityForumDescription', call: asManager(humanity.humanityForumDescription), answer: envelope(forumDescription) },
+  { name: 'humanity.humanityForumList', call: asManager(() => humanity.humanityForumList({ flag: 1 })), answer: list(lecture.required({ month: true })) },
+  { name: 'humanity.forumsDetail', call: asManager(async () => humanity.forumsDetail((await humanity.humanityForumList()).data.data[0].id)), answer: envelope(hubArticleDetail) },
+  { name: 'humanity.monthLecturersRank', call: asManager(() => humanity.monthLecturersRank({ year: '2022-09-01' })), answer: envelope(z.array(lecturerRank).min(1)) },
+  { name: 'humanity.comments', call: asManager(humanity.comments), answer: list(comment) },
+  { name: 'humanity.addComments', call: asManager(() => humanity.addComments({ text: '向一线筑路人致敬' })), answer: envelope(z.null()) },
+  ...hubTheme('craftsman', craftsman, {
+    index: ['craftsmanIndex', craftsmanIndex],
+    descriptions: ['ingenuitySpiritDescription', 'ingenuityHelperDescription', 'IngenuityStudioHeart', 'IngenuityStudioGroup', 'IngenuityStudioTalent', 'IngenuityStudioModelWorker'],
+    categories: [
+      ['ingenuitySpiritCategories', 'ingenuitySpiritsList', 'ingenuitySpiritsListDetail', hubArticle],
+      ['ingenuityHelperCategories', 'ingenuityHelpersList', 'ingenuityHelpersDetail', hubArticle],
+    ],
+  }),
+  ...hubTheme('safe', safe, {
+    index: ['safeIndex', safeIndex],
+    descriptions: ['incorruptibleDescription', 'qualitysafetyDescription'],
+    plain: [
+      ['incorruptible', 'incorruptibleDetail'],
+      ['qualitysafety', 'qualitysafetyDetail'],
+      ['shouldKnows', 'shouldKnowsDetail'],
+    ],
+  }),
+  { name: 'safe.integrityVideos', call: asManager(safe.integrityVideos), answer: list(integrityVideo) },
+  { name: 'safe.Redlines', call: asManager(safe.Redlines), answer: list(hubDocument) },
   {
     name: 'search.unionSearch',
     call: asManager(() => unionSearch('安全')),
@@ -406,7 +550,31 @@ const OPERATIONS: Operation[] = [
   { name: 'wages.putConfirm', call: () => putConfirm({ id: payslipOf(1).id, image_data: SIGNATURE }), answer: envelope(z.literal(200)) },
   { name: 'salary.getList', call: asManager(() => salary.getList({ ...firstPage, year: statementOf().year })), answer: envelope(z.array(salaryStatement).min(1)) },
   { name: 'salary.getDetail', call: asManager(() => salary.getDetail(String(statementOf().id))), answer: envelope(salaryDetail.strict()) },
-  { name: 'projects.getSalaryList', call: asManager(() => getSalaryList({ page: 1, size: 25 })), answer: list(wageRecord) },
+  { name: 'projects.getSalaryList', call: asManager(() => projects.getSalaryList({ page: 1, size: 25 })), answer: list(wageRecord) },
+  { name: 'projects.getList', call: asManager(() => projects.getList()), answer: envelope(z.object({ data: z.array(project.strict()).min(1) })) },
+  { name: 'projects.getDetail', call: asManager(() => projects.getDetail(1)), answer: envelope(projectDetail.strict()) },
+  { name: 'projects.getCensus', call: asManager(() => projects.getCensus(1)), answer: envelope(z.array(censusCard.strict()).min(1)) },
+  { name: 'projects.getTechnology', call: asManager(() => projects.getTechnology({ ...firstPage, shop_id: 1 })), answer: list(projectFile.strict()) },
+  { name: 'projects.getDrawing', call: asManager(() => projects.getDrawing({ ...firstPage, shop_id: 1 })), answer: list(projectFile.strict()) },
+  { name: 'projects.getZiXun', call: asManager(() => projects.getZiXun({ page: 1, size: 10, shop_id: 1 })), answer: list(consultItem.strict()) },
+  { name: 'projects.getZiXunDetail', call: asManager(() => projects.getZiXunDetail(1)), answer: envelope(consultDetail.strict()) },
+  { name: 'projects.monitors', call: asManager(() => projects.monitors()), answer: envelope(z.object({ data: z.array(monitor.strict()).min(1) })) },
+  { name: 'projects.getIntergral', call: asManager(() => projects.getIntergral({ size: 10, page: 0, type: 2 })), answer: list(integralRank.strict()) },
+  { name: 'projects.getEmployeeList', call: asManager(() => projects.getEmployeeList({ size: 25, page: 1 })), answer: list(employee.strict()) },
+  { name: 'reportStatistics.getList', call: asManager(() => reportStatistics.getList({ size: 30, page: 0, type: 'wages' })), answer: envelope(reportStatisticsAnswer.strict()) },
+  { name: 'inspectionStatistics.getInspections', call: asManager(() => inspectionStatistics.getInspections(1)), answer: envelope(inspectionStatisticsAnswer.strict()) },
+  { name: 'notices.getAnnouncements', call: asManager(() => notices.getAnnouncements({ ...firstPage, page: 2, noticeable: 1 })), answer: list(announcement.strict()) },
+  { name: 'notices.getAnnouncementDetail', call: asManager(() => notices.getAnnouncementDetail(1)), answer: envelope(announcementDetail.strict()) },
+  { name: 'notices.getWarmNoticeList', call: asManager(() => notices.getWarmNoticeList('')), answer: list(warmNotice.strict()) },
+  { name: 'notices.getWarmNoticeDetail', call: asManager(() => notices.getWarmNoticeDetail(1)), answer: envelope(warmNoticeDetail.strict()) },
+  { name: 'sentiments.getSentTimentList', call: asManager(() => getSentTimentList('willExpire')), answer: envelope(petitionList.min(1)) },
+  {
+    name: 'cleanGovernment.postClean',
+    call: asManager(async () => postClean({ detail: '项目采购存在围标嫌疑', image_id: (await upload(new Blob([PNG], { type: 'image/png' }))).data.id })),
+    answer: envelope(z.null()),
+  },
+  { name: 'forum.putForum', call: asManager(() => putForum({ department: '安全质量部', contact_user: '王海燕', business: '', study: '', suggestion: '', reminder: '', other: '' })), answer: envelope(z.null()) },
+  { name: 'suggestion.putAdvise', call: asManager(() => putAdvise({ title: '增设休息棚', detail: '拌和站附近缺少遮阳处', image_id: '', anonymous: 1 })), answer: envelope(z.null()) },
 ]
 
 /** Every function the api units export, as "unit.operation". */

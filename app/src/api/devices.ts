@@ -1,4 +1,4 @@
-import type { DeviceDetail, DeviceListItem, DeviceListParams, PagedList, ResponseEnvelope } from '@lichuan/contract'
+import type { DeviceDetail, DeviceListItem, DeviceListParams, DeviceQrSheet, PagedList, ResponseEnvelope } from '@lichuan/contract'
 import { http, withData, type RequestOptions } from './http'
 
 /** The project's devices, each with today's inspection or null; `Newdate` is the phone's today, unpadded ("2022-9-5"). */
@@ -14,4 +14,9 @@ export function getDeviceDetail(id: number, custom?: RequestOptions): Promise<Re
 /** The device with a number read from a scanned code; the number is encoded so it stays one path segment. */
 export function scanDeviceList(deviceNo: string): Promise<ResponseEnvelope<DeviceDetail>> {
   return withData(http.get<DeviceDetail>(`/api/devices/code/${encodeURIComponent(deviceNo)}`))
+}
+
+/** A link, good for a few minutes, to the printable sheet of the project's device codes (managers). */
+export function getDeviceQrSheet(): Promise<ResponseEnvelope<DeviceQrSheet>> {
+  return withData(http.get<DeviceQrSheet>('/api/devices/qrSheet'))
 }

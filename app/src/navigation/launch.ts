@@ -1,4 +1,5 @@
 import { loadPageComponent } from '@/navigation/pageModules'
+import { markStart } from '@/platform/startMarks'
 import { entryPath, loginPath, type StackPath } from '@/registry'
 import { session } from '@/state/session'
 import { hashTarget, restoreUrl, startHistory } from './history'
@@ -22,7 +23,10 @@ function openLink(link: string): void {
  * page whose module has arrived opens in one frame.
  */
 export async function beforeLaunch(): Promise<void> {
-  const login = loadPageComponent(loginPath).catch(() => undefined)
+  const login = loadPageComponent(loginPath).then(
+    () => markStart('login-evaluated'),
+    () => undefined,
+  )
   await new Promise((resolve) => setTimeout(resolve))
   if (splashTapped()) await login
 }

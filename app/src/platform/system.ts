@@ -57,3 +57,14 @@ export function whenIdle(run: () => void): void {
   if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 })
   else setTimeout(run, 300)
 }
+
+/**
+ * Resolves once the page has painted its first frame: at once when it has (or when it is hidden
+ * and paints nothing), else after the frame in the making, so that what follows waits behind it.
+ */
+export function afterFirstPaint(): Promise<void> {
+  return new Promise((done) => {
+    if (document.visibilityState === 'hidden' || performance.getEntriesByType('paint').length > 0) done()
+    else requestAnimationFrame(() => setTimeout(done))
+  })
+}

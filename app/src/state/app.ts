@@ -1,5 +1,13 @@
-import { defineStore } from 'pinia'
+import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
 import { getAntiepidemicState } from '@/api/antiepidemic'
+
+/**
+ * The app's one Pinia, created when this module is first loaded: the welcome and login pages use
+ * no store, so Pinia stays out of the first load, and `main.ts` installs it on the app once the
+ * first screen is drawn. A page that uses the store before that finds it active all the same.
+ */
+export const pinia: Pinia = createPinia()
+setActivePinia(pinia)
 
 /**
  * The shared app state, lost when the app ends. Pinia exposes the state field itself as the

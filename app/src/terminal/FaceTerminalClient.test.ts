@@ -12,8 +12,8 @@ let pictures: PhotoServer
 let pictureBase: string
 
 beforeAll(async () => {
-  terminal = await startTerminal({ host: ADDRESS, password: PASS, dataFile: null, origins: [] })
   pictures = await startPhotoServer()
+  terminal = await startTerminal({ host: ADDRESS, password: PASS, dataFile: null, origins: [], backend: pictures.base })
   pictureBase = pictures.base
 })
 afterAll(async () => {

@@ -1,5 +1,5 @@
 import type { AbsenceRow, LeaveRow, PagedList, PresentRow } from '@lichuan/contract'
-import type { AttendanceDaysRepository, DayQuery, DayRule } from '../repositories/attendanceDays.ts'
+import type { AttendanceDaysRepository, DayPart, DayQuery } from '../repositories/attendanceDays.ts'
 import { toPagedList, type PageWindow } from '../repositories/paging.ts'
 import { formatDate, minuteOfDay } from '../time.ts'
 import { isWorkingDay } from './census.ts'
@@ -10,13 +10,13 @@ export interface DayLists {
   absence: AbsenceRow[]
 }
 
-type Rows<K extends keyof DayLists> = (rule: DayRule, day: DayQuery, window: { limit: number; offset: number }) => DayLists[K]
+type Rows<K extends keyof DayLists> = (part: DayPart, day: DayQuery, window: { limit: number; offset: number }) => DayLists[K]
 
 function sources(days: AttendanceDaysRepository): { [K in keyof DayLists]: Rows<K> } {
   return {
-    attendance: (rule, day, window) => days.present(rule, day, window),
-    leaves: (rule, day, window) => days.onLeave(rule, day, window),
-    absence: (rule, day, window) => days.absent(rule, day, window),
+    attendance: (part, day, window) => days.present(part, day, window),
+    leaves: (part, day, window) => days.onLeave(part, day, window),
+    absence: (part, day, window) => days.absent(part, day, window),
   }
 }
 
@@ -25,8 +25,8 @@ function sources(days: AttendanceDaysRepository): { [K in keyof DayLists]: Rows<
  * in group then person order. Present: at least one punch, with the clock times. On leave:
  * approved leave that day. Absent: a working day from the day the person joined, not on leave,
  * with slots that ended without a punch (today only the slots whose window has closed count),
- * `absenceQuantity` being how many. Each group's part is counted, and only the groups the page
- * reaches are read.
+ * `absenceQuantity` being how many. The list comes in parts (a block of a group's people) whose
+ * counts are kept as the day's punches change, and only the parts the page reaches are read.
  */
 export function dayListPage<K extends keyof DayLists>(
   days: AttendanceDaysRepository,
@@ -39,16 +39,14 @@ export function dayListPage<K extends keyof DayLists>(
   const day: DayQuery = { date, working: isWorkingDay(date) && date <= today }
   const rowsOf = sources(days)[list]
   const rules = days.rules(shopId, date < today, minuteOfDay(at))
-  const counts = days.counts(list, rules, day)
   const rows: DayLists[K][number][] = []
   let skip = (window.page - 1) * window.size
   let total = 0
-  for (const rule of rules) {
-    const count = counts.get(rule.id) ?? 0
-    total += count
+  for (const part of days.parts(list, rules, day)) {
+    total += part.count
     const wanted = window.size - rows.length
-    if (wanted > 0 && skip < count) rows.push(...rowsOf(rule, day, { limit: wanted, offset: skip }))
-    skip = Math.max(0, skip - count)
+    if (wanted > 0 && skip < part.count) rows.push(...rowsOf(part, day, { limit: wanted, offset: skip }))
+    skip = Math.max(0, skip - part.count)
   }
   return toPagedList(rows, total, window)
 }

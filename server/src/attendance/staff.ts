@@ -9,6 +9,7 @@ import { formatDate, formatDateTime } from '../time.ts'
 
 export const OTHER_PROJECT = '无权管理该项目的考勤'
 export const STAFF_NOT_FOUND = '考勤人员不存在'
+export const LOGIN_NAME_KEPT = '该人员使用此手机号登录本系统，不能在考勤人员中修改手机号'
 
 type StaffInput = z.output<typeof attendanceUserInput>
 
@@ -21,7 +22,10 @@ export function requireOwnProject(user: UserRow, shopId: number): number {
 /**
  * The fields to store for an enrolment or a change, after the checks that need the database:
  * the group must be the project's, the phone no one else's, and a photo other than the one the
- * person already has must be the manager's own upload. An edit without a group keeps the group.
+ * person already has must be the manager's own upload. An edit without a group keeps the group,
+ * one without an ID number keeps the number. An account that logs in with a password (a
+ * manager, a worker with the app) keeps its login name and telephone: a staff edit that changes
+ * the phone is refused.
  */
 function staffFields(
   staff: AttendanceStaffRepository,
@@ -30,7 +34,9 @@ function staffFields(
   input: StaffInput,
 ): StaffFields {
   const current = input.id === undefined ? undefined : staff.find(input.id, input.shop_id)
-  if (input.id !== undefined && !current) throw notFound(STAFF_NOT_FOUND)
+  const account = input.id === undefined ? undefined : staff.account(input.id, input.shop_id)
+  if (input.id !== undefined && (!current || !account)) throw notFound(STAFF_NOT_FOUND)
+  if (account?.logsIn && input.username !== account.username) throw invalid('username', LOGIN_NAME_KEPT)
   const ruleId = input.attendance_rule_id ?? current?.attendance_rule_id
   if (ruleId === undefined) throw invalid('attendance_rule_id', '请选择考勤组')
   if (!staff.rule(ruleId, input.shop_id)) throw invalid('attendance_rule_id', '考勤组不属于该项目')
@@ -40,7 +46,14 @@ function staffFields(
   if (photoId !== null && photoId !== current?.attendancePhoto?.id) {
     requireOwnUpload(files, manager.id, photoId, { field: 'attendance_photo_id', label: '注册照' })
   }
-  return { name: input.name, username: input.username, idCard: input.ID_card, ruleId, photoId }
+  return {
+    name: input.name,
+    username: input.username,
+    telephone: account?.logsIn ? account.telephone : input.username,
+    idCard: input.ID_card ?? account?.idCard ?? '',
+    ruleId,
+    photoId,
+  }
 }
 
 /**

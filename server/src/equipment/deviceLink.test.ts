@@ -4,7 +4,8 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app.ts'
 import { testServer, type TestServer } from '../testing/server.ts'
-import { deviceCodeText, deviceLead, LEAD_LENGTH } from './deviceLink.ts'
+import { dataOf } from '../testing/helpers.ts'
+import { deviceCodeText, deviceLead, LEAD_LENGTH, QR_SHEET_LINK_SECONDS } from './deviceLink.ts'
 
 describe('the lead of device codes', () => {
   it.each([
@@ -49,8 +50,15 @@ describe('device links', () => {
     expect(res.headers.location).toBe(`http://lichuan.test/#/pages/link/index?q=${encodeURIComponent(code)}`)
   })
 
-  it('prints the code of every device, without a login', async () => {
-    const res = await t.anonymous.get('/devices/qr')
+  /** A link to the sheet, as a manager of the project asks for it from the app. */
+  const sheetLink = async () => new URL(dataOf(await t.as('manager').get<{ url: string }>('/api/devices/qrSheet')).url)
+
+  it("prints the codes of the manager's own project, by the link the manager asked for", async () => {
+    t.app.services.db.prepare("INSERT OR IGNORE INTO shops (id, shop_name, created_at) VALUES (2, '另一项目', '2024-01-01 00:00:00')").run()
+    t.app.services.db.prepare("INSERT INTO devices (shop_id, device_no, title, content, sort, created_at) VALUES (2, 'OTHER-01', '别的项目的设备', '', 1, '2024-01-01 00:00:00')").run()
+    const link = await sheetLink()
+    expect(link.origin + link.pathname).toBe('http://lichuan.test/devices/qr')
+    const res = await t.anonymous.get(link.pathname + link.search)
     expect(res.status).toBe(200)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     const codes = [...res.text.matchAll(/data-code="([^"]+)"/g)].map((match) => match[1])
@@ -58,5 +66,25 @@ describe('device links', () => {
     expect(codes[0]).toBe(deviceCodeText(deviceLead('http://lichuan.test'), 'LC-YL-01'))
     expect(res.text.match(/<svg/g)).toHaveLength(12)
     expect(res.text).toContain('<b>双钢轮振动压路机</b>')
+    expect(res.text).not.toContain('OTHER-01')
+  })
+
+  it.each<[string, (link: URL) => string]>([
+    ['no link at all', () => '/devices/qr'],
+    ['another project', (link) => `${link.pathname}${link.search.replace('shop=1', 'shop=2')}`],
+    ['a later end', (link) => `${link.pathname}${link.search.replace(/expires=(\d+)/, (_, end: string) => `expires=${Number(end) + 1000}`)}`],
+    ['an altered signature', (link) => `${link.pathname}${link.search.slice(0, -2)}xx`],
+    ['an expired link', (link) => {
+      t.clock.advance(QR_SHEET_LINK_SECONDS + 1)
+      return link.pathname + link.search
+    }],
+  ])('refuses %s with 403 and shows no code', async (_, address) => {
+    const res = await t.anonymous.get(address(await sheetLink()))
+    expect(res.status).toBe(403)
+    expect(res.text).not.toContain('data-code')
+  })
+
+  it('hands the link to managers only', async () => {
+    expect((await t.as('worker').get('/api/devices/qrSheet')).status).toBe(403)
   })
 })

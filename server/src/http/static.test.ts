@@ -4,6 +4,9 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing/server.ts'
+import { resolveSettings } from '../settings.ts'
+import { dataOf } from '../testing/helpers.ts'
+import { contentSecurityPolicy } from './contentPolicy.ts'
 import { IMMUTABLE, REVALIDATE } from './static.ts'
 
 const INDEX = '<!doctype html><title>砾川工务</title>'.padEnd(600, ' ')
@@ -80,5 +83,41 @@ describe('the built app', () => {
     const first = await t.anonymous.get('/', { headers: { 'accept-encoding': 'br' } })
     const again = await t.anonymous.get('/', { headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } })
     expect(again.status).toBe(304)
+  })
+})
+
+describe('the pages’ Content-Security-Policy', () => {
+  const directives = (policy: unknown): Map<string, string[]> =>
+    new Map(String(policy).split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)] as [string, string[]]))
+
+  it.each([
+    ['/', 'br'],
+    ['/index.html', 'gzip'],
+    ['/index.html', 'identity'],
+    ['/agreement/service.html', 'br'],
+    ['/agreement/privacy.html', 'identity'],
+  ])('%s (%s) carries it', async (url, encoding) => {
+    const res = await t.anonymous.get(url, { headers: { 'accept-encoding': encoding } })
+    expect(res.status).toBe(200)
+    expect(res.headers['content-security-policy']).toBe(contentSecurityPolicy({ publicUrl: 'http://lichuan.test', webViewOrigins: [] }))
+  })
+
+  it('so does the device QR sheet, and its refusal', async () => {
+    const link = new URL(dataOf(await t.as('manager').get<{ url: string }>('/api/devices/qrSheet')).url)
+    for (const url of [link.pathname + link.search, '/devices/qr']) expect((await t.anonymous.get(url)).headers['content-security-policy']).toMatch(/script-src/)
+  })
+
+  it('allows scripts from our origin only, no plugins, no framing by others, and connections to our origins, the web view’s and the terminals', () => {
+    const policy = directives(contentSecurityPolicy({ publicUrl: 'https://gongwu.example.cn/base', webViewOrigins: ['https://www.example.com'] }))
+    expect(policy.get('script-src')).toEqual(["'self'", 'https://gongwu.example.cn'])
+    expect(policy.get('style-src')).toEqual(["'self'", 'https://gongwu.example.cn', "'unsafe-inline'"])
+    expect(policy.get('object-src')).toEqual(["'none'"])
+    expect(policy.get('frame-ancestors')).toEqual(["'self'"])
+    expect(policy.get('connect-src')).toEqual(["'self'", 'https://gongwu.example.cn', 'https://www.example.com', 'http://*:8090'])
+    expect(policy.get('frame-src')).toEqual(["'self'", 'https://gongwu.example.cn', 'https://www.example.com'])
+  })
+
+  it.each(['www.example.com', 'https://www.example.com/page', 'javascript:alert(1)'])('a web view origin %s is refused at start', (origin) => {
+    expect(() => resolveSettings({ databasePath: ':memory:', uploadDir: tmpdir(), publicUrl: 'http://lichuan.test', webViewOrigins: [origin] })).toThrow(/webViewOrigins/)
   })
 })

@@ -17,11 +17,18 @@ export function appCacheControl(appDist: string, file: string): string {
   return relative(appDist, file).startsWith(`assets${sep}`) ? IMMUTABLE : REVALIDATE
 }
 
-/** Serves, on the API's origin, the pictures, agreement pages, uploaded files and the built app. */
-export async function registerStatic(app: FastifyInstance, dirs: { uploadDir: string; appDist?: string }): Promise<void> {
+/**
+ * Serves, on the API's origin, the pictures, agreement pages, uploaded files and the built app;
+ * its pages (index.html, the agreements) under the Content-Security-Policy `policy`.
+ */
+export async function registerStatic(app: FastifyInstance, dirs: { uploadDir: string; appDist?: string; policy: string }): Promise<void> {
   const common = { decorateReply: false, index: false as const, dotfiles: 'deny' as const }
+  const underPolicy = (reply: { header(name: string, value: string): unknown }, file: string): void => {
+    // The file may be the compressed copy sent in its place.
+    if (/\.html(\.br|\.gz)?$/.test(file)) reply.header('Content-Security-Policy', dirs.policy)
+  }
   await app.register(fastifyStatic, { ...common, root: join(PUBLIC_DIR, 'static'), prefix: '/static/' })
-  await app.register(fastifyStatic, { ...common, root: join(PUBLIC_DIR, 'agreement'), prefix: '/agreement/' })
+  await app.register(fastifyStatic, { ...common, root: join(PUBLIC_DIR, 'agreement'), prefix: '/agreement/', setHeaders: underPolicy })
   await app.register(fastifyStatic, {
     ...common,
     root: dirs.uploadDir,
@@ -41,7 +48,10 @@ export async function registerStatic(app: FastifyInstance, dirs: { uploadDir: st
       // The build writes a .br and a .gz beside each text file; the one the browser accepts is sent.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, file) => void reply.header('Cache-Control', appCacheControl(appDist, file)),
+      setHeaders: (reply, file) => {
+        reply.header('Cache-Control', appCacheControl(appDist, file))
+        underPolicy(reply, file)
+      },
     })
   } else if (appDist) {
     app.log.warn(`app folder ${appDist} does not exist; build the app (npm run build) to serve it at "/"`)

@@ -1,5 +1,5 @@
 import { BLANK_SIGNATURE, PAYSLIP_STATUS } from '@lichuan/contract'
-import sharp from 'sharp'
+import sharp, { type OutputInfo } from 'sharp'
 import { invalid, notFound } from '../http/errors.ts'
 import { sniffPicture } from '../http/uploads.ts'
 import type { PayslipRow } from '../repositories/wages.ts'
@@ -10,6 +10,14 @@ export const ALREADY_CONFIRMED = '该工资条已确认，无需重复提交'
 /** Largest signature picture, in bytes once decoded from Base64, and its largest side in pixels. */
 export const SIGNATURE_MAX_BYTES = 512 * 1024
 export const SIGNATURE_MAX_SIDE = 3000
+/**
+ * The ink is counted on the picture scaled to fit within this many pixels a side (a 3000 × 3000
+ * signature would take 36 MB decoded whole; this takes at most 4 MB). The pad's pictures are
+ * smaller and are counted as they are.
+ */
+export const INK_SAMPLE_SIDE = 1000
+/** Signatures decoded at once; the others wait their turn, holding only their bytes. */
+const DECODES_AT_ONCE = 2
 
 /**
  * A signature needs at least this many ink pixels: not (nearly) transparent, alpha at least
@@ -58,13 +66,37 @@ export async function readSignature(dataUrl: string): Promise<Buffer> {
   const size = await sharp(bytes).metadata().catch(() => undefined)
   if (!size?.width || !size.height) throw invalid(FIELD, BROKEN)
   if (size.width > SIGNATURE_MAX_SIDE || size.height > SIGNATURE_MAX_SIDE) throw invalid(FIELD, TOO_LARGE)
-  const rgba = await sharp(bytes, { failOn: 'error' })
+  const rgba = await decodeInTurn(() => inkSample(bytes)).catch(() => {
+    throw invalid(FIELD, BROKEN)
+  })
+  if (countInk(rgba.data) < INK_MIN_PIXELS) throw invalid(FIELD, BLANK_SIGNATURE)
+  return bytes
+}
+
+let decoding = 0
+const waiting: (() => void)[] = []
+
+/** Runs `decode` once fewer than DECODES_AT_ONCE others are running: each decode takes tens of MB. */
+async function decodeInTurn<T>(decode: () => Promise<T>): Promise<T> {
+  if (decoding >= DECODES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve))
+  else decoding += 1
+  try {
+    return await decode()
+  } finally {
+    const next = waiting.shift()
+    if (next) next()
+    else decoding -= 1
+  }
+}
+
+/**
+ * The picture as RGBA pixels, scaled down to fit INK_SAMPLE_SIDE: read line by line and shrunk
+ * as it is read, so the memory it takes is bounded whatever the picture's size within the limits.
+ */
+export async function inkSample(bytes: Buffer): Promise<{ data: Buffer; info: OutputInfo }> {
+  return sharp(bytes, { failOn: 'error', sequentialRead: true, limitInputPixels: SIGNATURE_MAX_SIDE * SIGNATURE_MAX_SIDE })
+    .resize(INK_SAMPLE_SIDE, INK_SAMPLE_SIDE, { fit: 'inside', withoutEnlargement: true })
     .ensureAlpha()
     .raw()
-    .toBuffer()
-    .catch(() => {
-      throw invalid(FIELD, BROKEN)
-    })
-  if (countInk(rgba) < INK_MIN_PIXELS) throw invalid(FIELD, BLANK_SIGNATURE)
-  return bytes
+    .toBuffer({ resolveWithObject: true })
 }

@@ -23,23 +23,44 @@ interface Window {
   offset: number
 }
 
+/** People are counted in blocks of consecutive user ids, as `attendance_day_counts` keeps them. */
+const BLOCK_BITS = 9
+
+/** A block of one group's people, user ids `from` to `to`, holding `count` people of a list. */
+export interface DayPart {
+  rule: DayRule
+  from: number
+  to: number
+  count: number
+}
+
+interface DayCount {
+  bucket: number
+  punches: number
+  joined: number
+  on_leave: number
+  people: number
+}
+
+type Part = { date: string; rule: number; from: number; to: number } & Window
+
 const APPROVED = "v.date = @date AND v.status = 'approved'"
 
 /**
- * The three lists of one day, one group at a time, each read in person order through an index
- * that matches it: the present from the day's punches, the leave from the day's leave, the absent
- * from the group's members (most of whom are absent when few are). Counts never read a member
- * more than once: the absent are the members who had joined less those on leave or with a punch
- * for every ended slot, both found from the day's rows in one pass.
+ * The three lists of one day, one group at a time, each read in person order. Their counts come
+ * from what the triggers of `attendance_day_counts` keep per group and block of people: the
+ * present are those with a punch, the leave those with approved leave, the absent the members who
+ * had joined (`attendance_member_counts`) less those on leave or with a punch for every ended
+ * slot. A page reads only the blocks it reaches, each through an index that matches its list: the
+ * present from the day's marks, the leave from the day's leave, the absent from the group's
+ * members, whose marks are looked up one by one.
  */
 export class AttendanceDaysRepository {
   private readonly rulesOf
-  private readonly presentCounts
-  private readonly punchCounts
+  private readonly dayCounts
+  private readonly memberCounts
   private readonly presentRows
-  private readonly leaveCounts
   private readonly leaveRows
-  private readonly joinedCount
   private readonly absentRows
 
   constructor(db: DB) {
@@ -47,41 +68,30 @@ export class AttendanceDaysRepository {
       `SELECT r.id, r.title, (SELECT count(*) FROM attendance_segments s WHERE s.rule_id = r.id AND (@past OR s.end_time_minute < @minute)) AS ended
        FROM attendance_rules r WHERE r.shop_id = @shop ORDER BY r.id`,
     )
-    // The day's punches by person, counted once: how many people of each group have how many
-    // punches, and whether they count for absence (joined by then, not on leave).
-    this.presentCounts = db.prepare<{ date: string }, { rule: number; people: number }>(
-      `SELECT m.rule_id AS rule, count(*) AS people
-       FROM (SELECT DISTINCT user_id FROM attendance_logs WHERE date = @date) x CROSS JOIN attendance_members m
-       WHERE m.user_id = x.user_id GROUP BY m.rule_id`,
+    this.dayCounts = db.prepare<{ date: string; rule: number }, DayCount>(
+      'SELECT bucket, punches, joined, on_leave, people FROM attendance_day_counts WHERE date = @date AND rule_id = @rule ORDER BY bucket',
     )
-    this.punchCounts = db.prepare<{ date: string }, { rule: number; punches: number; eligible: number; people: number }>(
-      `SELECT m.rule_id AS rule, x.punches,
-         (m.since <= @date AND NOT EXISTS (SELECT 1 FROM attendance_leaves v WHERE v.user_id = m.user_id AND ${APPROVED})) AS eligible, count(*) AS people
-       FROM (SELECT user_id, count(*) AS punches FROM attendance_logs WHERE date = @date GROUP BY user_id) x CROSS JOIN attendance_members m
-       WHERE m.user_id = x.user_id GROUP BY m.rule_id, x.punches, eligible`,
+    this.memberCounts = db.prepare<{ date: string; rule: number }, { bucket: number; people: number }>(
+      'SELECT bucket, sum(people) AS people FROM attendance_member_counts WHERE rule_id = @rule AND since <= @date GROUP BY bucket ORDER BY bucket',
     )
-    this.presentRows = db.prepare<{ date: string; rule: number } & Window, { id: number; name: string; telephone: string; times: string }>(
-      `SELECT l.user_id AS id, u.name, u.telephone, group_concat(substr(l.created_at, 12, 5), ',' ORDER BY l.created_at, l.id) AS times
-       FROM attendance_logs l CROSS JOIN attendance_members m CROSS JOIN users u
-       WHERE l.date = @date AND m.user_id = l.user_id AND m.rule_id = @rule AND u.id = l.user_id
-       GROUP BY l.user_id ORDER BY l.user_id LIMIT @limit OFFSET @offset`,
+    this.presentRows = db.prepare<Part, { id: number; name: string; telephone: string; times: string }>(
+      `SELECT k.user_id AS id, u.name, u.telephone,
+         (SELECT group_concat(substr(l.created_at, 12, 5), ',' ORDER BY l.created_at, l.id) FROM attendance_logs l WHERE l.user_id = k.user_id AND l.date = @date) AS times
+       FROM attendance_day_marks k CROSS JOIN users u
+       WHERE k.date = @date AND k.user_id BETWEEN @from AND @to AND k.rule_id = @rule AND k.punches > 0 AND u.id = k.user_id
+       ORDER BY k.user_id LIMIT @limit OFFSET @offset`,
     )
-    this.leaveCounts = db.prepare<{ date: string }, { rule: number; joined: number; people: number }>(
-      `SELECT m.rule_id AS rule, sum(m.since <= @date) AS joined, count(*) AS people
-       FROM attendance_leaves v CROSS JOIN attendance_members m WHERE ${APPROVED} AND m.user_id = v.user_id GROUP BY m.rule_id`,
-    )
-    this.leaveRows = db.prepare<{ date: string; rule: number } & Window, { id: number; name: string; telephone: string; leave_type: string }>(
+    this.leaveRows = db.prepare<Part, { id: number; name: string; telephone: string; leave_type: string }>(
       `SELECT v.user_id AS id, u.name, u.telephone, v.leave_type FROM attendance_leaves v CROSS JOIN attendance_members m CROSS JOIN users u
-       WHERE ${APPROVED} AND m.user_id = v.user_id AND m.rule_id = @rule AND u.id = v.user_id
+       WHERE ${APPROVED} AND v.user_id BETWEEN @from AND @to AND m.user_id = v.user_id AND m.rule_id = @rule AND u.id = v.user_id
        ORDER BY v.user_id LIMIT @limit OFFSET @offset`,
     )
-    this.joinedCount = db.prepare<{ date: string; rule: number }, number>('SELECT count(*) FROM attendance_members WHERE rule_id = @rule AND since <= @date').pluck()
-    this.absentRows = db.prepare<{ date: string; rule: number; ended: number } & Window, { id: number; name: string; telephone: string; missing: number }>(
-      `SELECT m.user_id AS id, u.name, u.telephone, @ended - (SELECT count(*) FROM attendance_logs l WHERE l.user_id = m.user_id AND l.date = @date) AS missing
-       FROM attendance_members m JOIN users u ON u.id = m.user_id
-       WHERE m.rule_id = @rule AND m.since <= @date
-         AND NOT EXISTS (SELECT 1 FROM attendance_leaves v WHERE v.user_id = m.user_id AND ${APPROVED})
-         AND (SELECT count(*) FROM attendance_logs l WHERE l.user_id = m.user_id AND l.date = @date) < @ended
+    this.absentRows = db.prepare<Part & { ended: number }, { id: number; name: string; telephone: string; missing: number }>(
+      `SELECT m.user_id AS id, u.name, u.telephone,
+         @ended - coalesce((SELECT k.punches FROM attendance_day_marks k WHERE k.date = @date AND k.user_id = m.user_id), 0) AS missing
+       FROM attendance_members m CROSS JOIN users u
+       WHERE m.rule_id = @rule AND m.user_id BETWEEN @from AND @to AND m.since <= @date AND u.id = m.user_id
+         AND NOT EXISTS (SELECT 1 FROM attendance_day_marks k WHERE k.date = @date AND k.user_id = m.user_id AND (k.on_leave OR k.punches >= @ended))
        ORDER BY m.user_id LIMIT @limit OFFSET @offset`,
     )
   }
@@ -91,38 +101,44 @@ export class AttendanceDaysRepository {
     return this.rulesOf.all({ shop: shopId, past: past ? 1 : 0, minute })
   }
 
-  /**
-   * How many people one list holds per group, read once for all groups: the present from the
-   * day's punches; the leave from the day's leave; the absent as the members who had joined
-   * (counted from the group's index) less those on leave or with a punch for every ended slot.
-   */
-  counts(list: DayList, rules: DayRule[], day: DayQuery): Map<number, number> {
-    const counts = new Map<number, number>()
-    const add = (rule: number, people: number): void => void counts.set(rule, (counts.get(rule) ?? 0) + people)
-    if (list === 'attendance') for (const row of this.presentCounts.all({ date: day.date })) add(row.rule, row.people)
-    if (list === 'leaves') for (const row of this.leaveCounts.all({ date: day.date })) add(row.rule, row.people)
-    if (list !== 'absence' || !day.working) return counts
-    const ended = new Map(rules.map((rule) => [rule.id, rule.ended]))
-    for (const row of this.punchCounts.all({ date: day.date })) if (row.eligible && row.punches >= (ended.get(row.rule) ?? 0)) add(row.rule, -row.people)
-    for (const row of this.leaveCounts.all({ date: day.date })) add(row.rule, -row.joined)
-    for (const rule of rules) add(rule.id, rule.ended > 0 ? (this.joinedCount.get({ date: day.date, rule: rule.id }) ?? 0) : -(counts.get(rule.id) ?? 0))
-    return counts
+  /** The blocks of people that hold someone of the list, in group then person order, with how many each holds. */
+  parts(list: DayList, rules: DayRule[], day: DayQuery): DayPart[] {
+    const parts: DayPart[] = []
+    for (const rule of rules) {
+      const counts = new Map<number, number>()
+      const add = (bucket: number, people: number): void => void counts.set(bucket, (counts.get(bucket) ?? 0) + people)
+      const marks = (): DayCount[] => this.dayCounts.all({ date: day.date, rule: rule.id })
+      if (list === 'attendance') for (const row of marks()) add(row.bucket, row.punches > 0 ? row.people : 0)
+      if (list === 'leaves') for (const row of marks()) add(row.bucket, row.on_leave ? row.people : 0)
+      if (list === 'absence' && day.working && rule.ended > 0) {
+        for (const row of this.memberCounts.all({ date: day.date, rule: rule.id })) add(row.bucket, row.people)
+        for (const row of marks()) if (row.joined && (row.on_leave || row.punches >= rule.ended)) add(row.bucket, -row.people)
+      }
+      for (const bucket of [...counts.keys()].sort((a, b) => a - b)) {
+        const count = counts.get(bucket) ?? 0
+        if (count > 0) parts.push({ rule, from: bucket << BLOCK_BITS, to: ((bucket + 1) << BLOCK_BITS) - 1, count })
+      }
+    }
+    return parts
   }
 
-  present(rule: DayRule, day: DayQuery, window: Window): PresentRow[] {
+  present(part: DayPart, day: DayQuery, window: Window): PresentRow[] {
     return this.presentRows
-      .all({ date: day.date, rule: rule.id, ...window })
-      .map(({ times, ...person }) => ({ ...person, attendanceRuleTitle: rule.title, attendanceLogTimes: times.split(',') }))
+      .all(this.bind(part, day, window))
+      .map(({ times, ...person }) => ({ ...person, attendanceRuleTitle: part.rule.title, attendanceLogTimes: times.split(',') }))
   }
 
-  onLeave(rule: DayRule, day: DayQuery, window: Window): LeaveRow[] {
-    return this.leaveRows.all({ date: day.date, rule: rule.id, ...window }).map(({ leave_type, ...person }) => ({ ...person, dapartment: rule.title, leaveType: leave_type }))
+  onLeave(part: DayPart, day: DayQuery, window: Window): LeaveRow[] {
+    return this.leaveRows.all(this.bind(part, day, window)).map(({ leave_type, ...person }) => ({ ...person, dapartment: part.rule.title, leaveType: leave_type }))
   }
 
-  absent(rule: DayRule, day: DayQuery, window: Window): AbsenceRow[] {
-    if (!day.working || rule.ended === 0) return []
+  absent(part: DayPart, day: DayQuery, window: Window): AbsenceRow[] {
     return this.absentRows
-      .all({ date: day.date, rule: rule.id, ended: rule.ended, ...window })
-      .map(({ missing, ...person }) => ({ ...person, attendanceRuleTitle: rule.title, absenceQuantity: missing }))
+      .all({ ...this.bind(part, day, window), ended: part.rule.ended })
+      .map(({ missing, ...person }) => ({ ...person, attendanceRuleTitle: part.rule.title, absenceQuantity: missing }))
+  }
+
+  private bind(part: DayPart, day: DayQuery, window: Window): Part {
+    return { date: day.date, rule: part.rule.id, from: part.from, to: part.to, ...window }
   }
 }

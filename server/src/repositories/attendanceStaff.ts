@@ -1,8 +1,9 @@
 import type { AttendanceRuleItem, AttendanceUser, PagedList } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
+import type { ReadThread } from '../db/readThread.ts'
 import type { FilesRepository } from './files.ts'
 import { keywordQuery } from './keywords.ts'
-import { paginate, type PageWindow } from './paging.ts'
+import { paginate, paginateOffLoop, type PageWindow } from './paging.ts'
 import { NO_PASSWORD } from './users.ts'
 
 interface StaffRow {
@@ -11,6 +12,8 @@ interface StaffRow {
   username: string
   telephone: string
   id_card: string
+  /** 1 for an account that logs in with a password (a manager, a worker with the app). */
+  logs_in: number
   shop_id: number
   rule_id: number
   rule_title: string
@@ -23,17 +26,36 @@ export interface StaffFilter {
   isManager?: number
 }
 
+/** What a staff edit starts from: the account's own fields, unmasked. */
+export interface StaffAccount {
+  username: string
+  telephone: string
+  idCard: string
+  logsIn: boolean
+}
+
 export interface StaffFields {
   name: string
-  /** The phone number: login name, telephone and terminal identifier at once. */
+  /** The phone number: login name and terminal identifier at once. */
   username: string
+  /** The same number for enrolled staff; an account that logs in keeps its own. */
+  telephone: string
   idCard: string
   ruleId: number
   photoId: number | null
 }
 
-const STAFF_COLUMNS = 'SELECT u.id, u.name, u.username, u.telephone, u.id_card, r.shop_id, r.id AS rule_id, r.title AS rule_title, m.photo_id'
+const STAFF_COLUMNS = `SELECT u.id, u.name, u.username, u.telephone, u.id_card, u.password_hash <> '${NO_PASSWORD}' AS logs_in, r.shop_id, r.id AS rule_id, r.title AS rule_title, m.photo_id`
 const STAFF = `${STAFF_COLUMNS} FROM attendance_members m JOIN users u ON u.id = m.user_id JOIN attendance_rules r ON r.id = m.rule_id`
+
+/**
+ * An ID card number as the staff views show it for an account that logs in: the first three and
+ * the last four characters, the rest starred. Enrolled staff, whose numbers the project's
+ * managers typed in themselves and copy onto the terminals, are shown in full.
+ */
+export function maskIdCard(idCard: string): string {
+  return idCard.length > 7 ? `${idCard.slice(0, 3)}${'*'.repeat(idCard.length - 7)}${idCard.slice(-4)}` : idCard && '*'.repeat(idCard.length)
+}
 
 /**
  * A project's attendance staff: accounts that belong to one of its groups, with their
@@ -48,6 +70,7 @@ export class AttendanceStaffRepository {
   constructor(
     private readonly db: DB,
     private readonly files: FilesRepository,
+    private readonly reads: ReadThread,
   ) {
     this.byId = db.prepare<[number, number], StaffRow>(`${STAFF} WHERE u.id = ? AND r.shop_id = ?`)
     this.rulesOf = db.prepare<[number], AttendanceRuleItem>('SELECT id, title FROM attendance_rules WHERE shop_id = ? ORDER BY id')
@@ -58,11 +81,11 @@ export class AttendanceStaffRepository {
   /**
    * One page of the project's staff in person order. A keyword is found through the staff search
    * indexes, which give their rows in person order; without one the project's accounts are read
-   * in that order. The total counts the groups' members (less the managers among them, for
-   * `isManager`), never joining an account per member: a member's account is of its group's
-   * project, as enrolment makes it.
+   * in that order. The total is the groups' members as their counts are kept (migration 093; less
+   * the managers among them, for `isManager`), never joining an account per member: a member's
+   * account is of its group's project, as enrolment makes it.
    */
-  list(shopId: number, filter: StaffFilter, page: PageWindow): PagedList<AttendanceUser> {
+  async list(shopId: number, filter: StaffFilter, page: PageWindow): Promise<PagedList<AttendanceUser>> {
     const params = { shopId, ruleId: filter.ruleId ?? null, isManager: filter.isManager ?? null, match: '', pattern: '' }
     // Fixed fragments only; every value is a bound parameter.
     const rule = filter.ruleId === undefined ? '' : ' AND r.id = @ruleId'
@@ -75,15 +98,16 @@ export class AttendanceStaffRepository {
       const from = `FROM ${table} k JOIN users u ON u.id = k.rowid ${members}
         WHERE ${table} MATCH @match AND (u.name LIKE @pattern ESCAPE '\\' OR u.username LIKE @pattern ESCAPE '\\' OR u.telephone LIKE @pattern ESCAPE '\\')
           AND r.shop_id = @shopId${rule}${role}`
-      return paginate<StaffRow, AttendanceUser>(
-        this.db,
-        { count: `SELECT count(*) ${from}`, list: `${STAFF_COLUMNS} ${from} ORDER BY k.rowid`, params },
+      // A keyword may match most of the project, every hit counted: off the event loop.
+      return paginateOffLoop<StaffRow, AttendanceUser>(
+        this.reads,
+        { count: `SELECT count(*) AS total ${from}`, list: `${STAFF_COLUMNS} ${from} ORDER BY k.rowid`, params },
         page,
         (row) => this.toUser(row),
       )
     }
     const managers = `(SELECT count(*) FROM users u ${members} WHERE u.shop_id = @shopId AND u.is_manager = 1 AND r.shop_id = @shopId${rule})`
-    const memberCount = `(SELECT count(*) FROM attendance_rules r JOIN attendance_members m ON m.rule_id = r.id WHERE r.shop_id = @shopId${rule})`
+    const memberCount = `(SELECT coalesce(sum(c.people), 0) FROM attendance_rules r JOIN attendance_member_counts c ON c.rule_id = r.id WHERE r.shop_id = @shopId${rule})`
     const count = filter.isManager === undefined ? `SELECT ${memberCount}` : filter.isManager === 1 ? `SELECT ${managers}` : `SELECT ${memberCount} - ${managers}`
     return paginate<StaffRow, AttendanceUser>(
       this.db,
@@ -100,6 +124,12 @@ export class AttendanceStaffRepository {
   find(id: number, shopId: number): AttendanceUser | undefined {
     const row = this.byId.get(id, shopId)
     return row && this.toUser(row)
+  }
+
+  /** A member of the project as a staff edit reads it. */
+  account(id: number, shopId: number): StaffAccount | undefined {
+    const row = this.byId.get(id, shopId)
+    return row && { username: row.username, telephone: row.telephone, idCard: row.id_card, logsIn: row.logs_in === 1 }
   }
 
   rules(shopId: number): AttendanceRuleItem[] {
@@ -131,11 +161,11 @@ export class AttendanceStaffRepository {
     })()
   }
 
-  /** Saves the changes of an enrolled person; the phone is the login name and the telephone. */
+  /** Saves the changes of a member of a group. */
   update(id: number, fields: StaffFields, now: string): void {
     this.db.transaction(() => {
       this.db
-        .prepare('UPDATE users SET name = @name, username = @username, telephone = @username, id_card = @idCard, updated_at = @now WHERE id = @id')
+        .prepare('UPDATE users SET name = @name, username = @username, telephone = @telephone, id_card = @idCard, updated_at = @now WHERE id = @id')
         .run({ ...fields, now, id })
       this.db.prepare('UPDATE attendance_members SET rule_id = ?, photo_id = ? WHERE user_id = ?').run(fields.ruleId, fields.photoId, id)
     })()
@@ -152,7 +182,7 @@ export class AttendanceStaffRepository {
       name: row.name,
       username: row.username,
       telephone: row.telephone,
-      ID_card: row.id_card,
+      ID_card: row.logs_in ? maskIdCard(row.id_card) : row.id_card,
       shop_id: row.shop_id,
       attendance_rule_id: row.rule_id,
       attendanceRule: { id: row.rule_id, title: row.rule_title },

@@ -30,6 +30,7 @@ export const STORAGE_PREFIX: Record<Storage, string> = { uploads: '/uploads', st
 export class FilesRepository {
   private readonly insertStmt
   private readonly byId
+  private readonly disownStmt
 
   constructor(
     db: DB,
@@ -41,6 +42,7 @@ export class FilesRepository {
        VALUES (@user_id, @storage, @path, @thumb_path, @mime, @size, @width, @height, @created_at)`,
     )
     this.byId = db.prepare<[number], FileRow>('SELECT * FROM files WHERE id = ?')
+    this.disownStmt = db.prepare('UPDATE files SET user_id = NULL WHERE id = ?')
   }
 
   insert(file: NewFile): number {
@@ -49,6 +51,11 @@ export class FilesRepository {
 
   find(id: number): FileRow | undefined {
     return this.byId.get(id)
+  }
+
+  /** The file keeps no uploader (the picture of an anonymous submission). */
+  disown(id: number): void {
+    this.disownStmt.run(id)
   }
 
   /** The absolute address of a stored path. */

@@ -226,11 +226,19 @@ export class InspectionsRepository {
       params.status = query.status
     }
     const condition = where.join(' AND ')
+    // The whole history is counted from the counts kept per day (migration 092), whole days as the
+    // range asks; the other lists are a part of it with indexes of their own.
+    const days = query.range_date ? ' AND day BETWEEN @fromDay AND @untilDay' : ''
+    if (query.range_date) Object.assign(params, { fromDay: query.range_date[0], untilDay: query.range_date[1] })
+    const count =
+      members === 'all' && query.status === undefined
+        ? `SELECT coalesce(sum(records), 0) FROM inspection_day_counts WHERE shop_id = @shop${days}`
+        : `SELECT count(*) FROM inspections i WHERE ${condition}`
     return paginate<ListRow, T>(
       this.db,
       {
         // Every record has its device: the count reads the project's index alone.
-        count: `SELECT count(*) FROM inspections i WHERE ${condition}`,
+        count,
         list: `${LIST_COLUMNS} ${LIST_FROM} WHERE ${condition} ORDER BY i.created_at DESC, i.id DESC`,
         params,
       },

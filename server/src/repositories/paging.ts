@@ -1,5 +1,6 @@
 import type { PagedList, PageQuery } from '@lichuan/contract'
 import type { DB } from '../db/connection.ts'
+import type { ReadThread } from '../db/readThread.ts'
 
 /** What paging reads of a list query. */
 export type PageWindow = Pick<PageQuery, 'page' | 'size'>
@@ -24,13 +25,23 @@ export interface PagedSql {
   params?: unknown[] | Record<string, unknown>
 }
 
+const bound = (sql: PagedSql): unknown[] => {
+  const params = sql.params ?? []
+  return Array.isArray(params) ? params : [params]
+}
+const pageSql = (sql: PagedSql, query: PageWindow): string => `${sql.list} LIMIT ${Number(query.size)} OFFSET ${(Number(query.page) - 1) * Number(query.size)}`
+
 /** Runs a list query one page at a time (prepared statements only) and maps its rows. */
 export function paginate<Row, T>(db: DB, sql: PagedSql, query: PageWindow, map: (row: Row) => T): PagedList<T> {
-  const params = sql.params ?? []
-  const bind = Array.isArray(params) ? params : [params]
+  const bind = bound(sql)
   const total = db.prepare(sql.count).pluck().get(...bind) as number
-  const rows = db
-    .prepare(`${sql.list} LIMIT ${Number(query.size)} OFFSET ${(Number(query.page) - 1) * Number(query.size)}`)
-    .all(...bind) as Row[]
+  const rows = db.prepare(pageSql(sql, query)).all(...bind) as Row[]
   return toPagedList(rows.map(map), total, query)
+}
+
+/** As `paginate`, both statements run on the read thread, off the event loop; `count` names its column `total`. */
+export async function paginateOffLoop<Row, T>(reads: ReadThread, sql: PagedSql, query: PageWindow, map: (row: Row) => T): Promise<PagedList<T>> {
+  const bind = bound(sql)
+  const [counted, rows] = await Promise.all([reads.all<{ total: number }>(sql.count, bind), reads.all<Row>(pageSql(sql, query), bind)])
+  return toPagedList(rows.map(map), counted[0]?.total ?? 0, query)
 }

@@ -10,7 +10,7 @@ import { testServer, type Role, type TestServer } from '../testing/server.ts'
  * through an index that matches their filter and their order.
  */
 
-/** Tables that stay small whatever the use: projects, groups and their slots, the content operators write. */
+/** Tables that stay small whatever the use: projects, groups and their slots, the content operators write, the site cameras. */
 const SMALL = new Set([
   'shops',
   'attendance_rules',
@@ -26,6 +26,10 @@ const SMALL = new Set([
   'exam_questions',
   'party_classes',
   'party_building_intro',
+  'digital_security_categories',
+  'schedule_items',
+  'month_lecturers',
+  'monitors',
 ])
 
 const prepared = new Set<string>()

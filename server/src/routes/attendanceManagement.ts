@@ -3,6 +3,7 @@ import {
   attendanceRulesQuery,
   attendanceUserInput,
   attendanceUsersQuery,
+  callbackUrlsQuery,
   type AttendanceRuleList,
   type AttendanceUser,
   type CallbackUrls,
@@ -12,17 +13,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { dayListPage, type DayLists } from '../attendance/daily.ts'
 import { requireOwnProject, saveStaff, STAFF_NOT_FOUND } from '../attendance/staff.ts'
-import { callbackUrlsOf } from '../attendance/terminalCallbacks.ts'
+import { initialiseTerminal } from '../attendance/terminals.ts'
 import { currentAuth, MANAGERS_ONLY } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { notFound, parseInput } from '../http/errors.ts'
-import { formatDateTime } from '../time.ts'
 
 const recordId = z.object({ id: z.coerce.number<number>({ error: '人员不正确' }).int().positive('人员不正确') })
 
 /** A project's attendance staff, their daily lists and the terminals' callback addresses (app/src/api/attendanceManagement.ts); managers only. */
 export default async function attendanceManagementRoutes(app: FastifyInstance): Promise<void> {
-  const { attendanceStaff: staff, attendanceDays, files, terminalLinks } = app.services
+  const { attendanceStaff: staff, attendanceDays, files, faceTerminals } = app.services
   const now = app.settings.clock
 
   app.get('/api/attendanceUsers', MANAGERS_ONLY, async (request) => {
@@ -30,7 +30,7 @@ export default async function attendanceManagementRoutes(app: FastifyInstance): 
     const query = parseInput(attendanceUsersQuery, request.query)
     const shopId = requireOwnProject(user, query.shop_id)
     return ok<PagedList<AttendanceUser>>(
-      staff.list(shopId, { keyword: query.keyword, ruleId: query.attendance_rule_id, isManager: query.is_manager }, query),
+      await staff.list(shopId, { keyword: query.keyword, ruleId: query.attendance_rule_id, isManager: query.is_manager }, query),
     )
   })
 
@@ -66,7 +66,7 @@ export default async function attendanceManagementRoutes(app: FastifyInstance): 
 
   app.get('/api/attendances/callbackUrls', MANAGERS_ONLY, async (request) => {
     const { user } = currentAuth(request)
-    const secret = terminalLinks.secretOf(user.shop_id, formatDateTime(now()))
-    return ok<CallbackUrls>(callbackUrlsOf(app.settings.publicUrl, secret))
+    const { deviceKey } = parseInput(callbackUrlsQuery, request.query)
+    return ok<CallbackUrls>(initialiseTerminal(faceTerminals, app.settings.publicUrl, user.shop_id, deviceKey, now()))
   })
 }

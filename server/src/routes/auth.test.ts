@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dataOf, expectValidationError, noisyPng, upload } from '../testing/helpers.ts'
+import { DEVICE_COOKIE } from '../auth/knownDevices.ts'
 import { ACCOUNTS, PASSWORD, testServer, type Answer, type TestServer } from '../testing/server.ts'
 
 let t: TestServer
@@ -102,6 +103,92 @@ describe('the login lock', () => {
     lock.clock.advance(30)
     const next = await Promise.all(Array.from({ length: 20 }, (_, i) => attempt('wrong', `10.2.0.${i}`, username)))
     expect(checked(next)).toBe(1)
+  })
+})
+
+describe('known devices and the login lock', () => {
+  const username = ACCOUNTS.worker
+  /** A phone: the device token it was given (none before its first login) and its address. */
+  interface Phone {
+    address: string
+    token?: string
+  }
+
+  async function attempt(server: TestServer, phone: Phone, password: string): Promise<number> {
+    const headers: Record<string, string> = phone.token ? { cookie: `other=1; ${DEVICE_COOKIE}=${phone.token}` } : {}
+    const res = await server.anonymous.post('/api/auth/login', { username, password }, { remoteAddress: phone.address, headers })
+    const cookie = String(res.headers['set-cookie'] ?? '')
+    if (res.status === 200) phone.token = new RegExp(`^${DEVICE_COOKIE}=([^;]+)`).exec(cookie)?.[1]
+    return res.status
+  }
+  /** Wrong guesses at the name from a new address each time, as fast as they come. */
+  async function flood(server: TestServer, guesses: number): Promise<void> {
+    for (let i = 0; i < guesses; i++) await attempt(server, { address: `10.9.${i >> 8}.${i & 255}` }, `wrong-${i}`)
+  }
+  const times = async (server: TestServer, phone: Phone, password: string, count: number): Promise<number[]> => {
+    const statuses: number[] = []
+    for (let i = 0; i < count; i++) statuses.push(await attempt(server, phone, password))
+    return statuses
+  }
+
+  it.each<[string, (server: TestServer, own: Phone) => Promise<number[]>, number[]]>([
+    ['the user’s own phone after a stranger’s flood from many addresses', async (server, own) => {
+      await flood(server, 50)
+      return [await attempt(server, own, PASSWORD)]
+    }, [200]],
+    ['an unknown device after the flood: one attempt per 30 s', async (server) => {
+      await flood(server, 50)
+      const fresh = { address: '10.0.0.8' }
+      const first = await attempt(server, fresh, PASSWORD)
+      server.clock.advance(30)
+      return [first, await attempt(server, fresh, PASSWORD)]
+    }, [429, 200]],
+    ['an altered token, or one of another user name, counts as an unknown device', async (server, own) => {
+      const altered = { address: own.address, token: `${own.token?.slice(0, -2)}xx` }
+      const otherName = { address: own.address, token: server.app.services.knownDevices.issue(ACCOUNTS.manager) }
+      await flood(server, 50)
+      return [await attempt(server, altered, PASSWORD), await attempt(server, otherName, PASSWORD)]
+    }, [429, 429]],
+    ['the phone’s own failures: five within 15 minutes lock that phone, even with the right password', async (server, own) => {
+      const statuses = await times(server, own, 'wrong', 5)
+      statuses.push(await attempt(server, own, PASSWORD))
+      // They are failures of the name as well: an unknown device meets its short delay.
+      statuses.push(await attempt(server, { address: '10.0.0.9' }, PASSWORD))
+      server.clock.advance(15 * 60)
+      statuses.push(await attempt(server, own, PASSWORD))
+      return statuses
+    }, [422, 422, 422, 422, 422, 429, 429, 200]],
+    ['a right password clears the phone’s own count', async (server, own) => {
+      const statuses = await times(server, own, 'wrong', 4)
+      statuses.push(await attempt(server, own, PASSWORD), ...(await times(server, own, 'wrong', 4)), await attempt(server, own, PASSWORD))
+      return statuses
+    }, [422, 422, 422, 422, 200, 422, 422, 422, 422, 200]],
+  ])('%s', async (_case, run, expected) => {
+    const server = await testServer()
+    try {
+      const own: Phone = { address: '10.0.0.5' }
+      expect(await attempt(server, own, PASSWORD)).toBe(200)
+      expect(own.token).toBeTruthy()
+      expect(await run(server, own)).toEqual(expected)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it.each([
+    ['http', 'http://lichuan.test', ''],
+    ['https', 'https://lichuan.test/base', '; Secure'],
+  ])('hands out the token as an HTTP-only, same-site cookie for the login only (%s)', async (_scheme, publicUrl, secure) => {
+    const server = await testServer({ publicUrl })
+    try {
+      const res = await server.anonymous.post('/api/auth/login', { username, password: PASSWORD })
+      const path = `${new URL(publicUrl).pathname.replace(/\/$/, '')}/index.php/api/auth/login`
+      expect(res.headers['set-cookie']).toMatch(new RegExp(`^${DEVICE_COOKIE}=[\\w-]{22}\\.[0-9a-z]+\\.[\\w-]{43}; Path=${path}; Max-Age=15552000; HttpOnly; SameSite=Strict${secure}$`))
+      const refused = await server.anonymous.post('/api/auth/login', { username, password: 'wrong' })
+      expect(refused.headers['set-cookie']).toBeUndefined()
+    } finally {
+      await server.close()
+    }
   })
 })
 

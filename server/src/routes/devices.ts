@@ -1,7 +1,8 @@
-import { deviceIdParams, deviceListQuery, deviceNoParams, type DeviceDetail, type DeviceListItem, type PagedList } from '@lichuan/contract'
+import { deviceIdParams, deviceListQuery, deviceNoParams, type DeviceDetail, type DeviceListItem, type DeviceQrSheet, type PagedList } from '@lichuan/contract'
 import type { FastifyInstance } from 'fastify'
+import { qrSheetLink } from '../equipment/deviceLink.ts'
 import { DEVICE_NOT_FOUND } from '../equipment/records.ts'
-import { currentAuth } from '../http/auth.ts'
+import { currentAuth, MANAGERS_ONLY } from '../http/auth.ts'
 import { ok } from '../http/envelope.ts'
 import { notFound, parseInput } from '../http/errors.ts'
 import { formatDate } from '../time.ts'
@@ -22,6 +23,11 @@ export default async function deviceRoutes(app: FastifyInstance): Promise<void> 
     const device = devices.findByNo(device_no, currentAuth(request).user.shop_id)
     if (!device) throw notFound(DEVICE_NOT_FOUND)
     return ok<DeviceDetail>(devices.detail(device))
+  })
+
+  app.get('/api/devices/qrSheet', MANAGERS_ONLY, async (request) => {
+    const { user } = currentAuth(request)
+    return ok<DeviceQrSheet>({ url: qrSheetLink(app.services.signer, app.settings.publicUrl, user.shop_id, clock()) })
   })
 
   app.get('/api/devices/:id', async (request) => {

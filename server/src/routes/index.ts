@@ -5,14 +5,22 @@ import attendanceRoutes from './attendance.ts'
 import attendanceManagementRoutes from './attendanceManagement.ts'
 import authRoutes from './auth.ts'
 import bannerRoutes from './banners.ts'
+import cleanGovernmentRoutes from './cleanGovernment.ts'
+import craftsmanRoutes from './craftsman.ts'
 import deviceRoutes from './devices.ts'
+import digitalRoutes from './digital.ts'
 import examRoutes from './exams.ts'
 import feedbackRoutes from './feedbacks.ts'
 import fileRoutes from './files.ts'
+import forumRoutes from './forum.ts'
 import generalRoutes from './general.ts'
 import healthRoutes from './health.ts'
+import humanityRoutes from './humanity.ts'
+import innovateRoutes from './innovate.ts'
 import inspectionRoutes from './inspections.ts'
+import inspectionStatisticsRoutes from './inspectionStatistics.ts'
 import inspectLogRoutes from './inspectLog.ts'
+import noticeRoutes from './notices.ts'
 import partyBuildingRoutes from './partyBuilding.ts'
 import pointsRoutes from './points.ts'
 import positionEducationRoutes from './positionEducation.ts'
@@ -20,10 +28,14 @@ import projectRoutes from './projects.ts'
 import recheckRoutes from './recheck.ts'
 import repairRoutes from './repair.ts'
 import reportRoutes from './report.ts'
+import reportStatisticsRoutes from './reportStatistics.ts'
+import safeRoutes from './safe.ts'
 import safetyRoutes from './safety.ts'
 import salaryRoutes from './salary.ts'
 import searchRoutes from './search.ts'
+import sentimentRoutes from './sentiments.ts'
 import settingRoutes from './setting.ts'
+import suggestionRoutes from './suggestion.ts'
 import wagesRoutes from './wages.ts'
 
 /** Every API route lives below this path: the app's base URL is `${publicUrl}/index.php`. */
@@ -46,7 +58,10 @@ declare module 'fastify' {
 /** The one place where API routes are registered; one file per domain, as in app/src/api. */
 const DOMAINS = [authRoutes, fileRoutes, bannerRoutes, antiepidemicRoutes, pointsRoutes, settingRoutes, reportRoutes, healthRoutes,
   deviceRoutes, inspectionRoutes, repairRoutes, recheckRoutes, feedbackRoutes, inspectLogRoutes, attendanceRoutes, attendanceManagementRoutes, partyBuildingRoutes,
-  generalRoutes, searchRoutes, safetyRoutes, examRoutes, positionEducationRoutes, wagesRoutes, salaryRoutes, projectRoutes]
+  generalRoutes, searchRoutes, safetyRoutes, examRoutes, positionEducationRoutes, wagesRoutes, salaryRoutes, projectRoutes,
+  noticeRoutes, sentimentRoutes, cleanGovernmentRoutes, forumRoutes, suggestionRoutes,
+  digitalRoutes, innovateRoutes, humanityRoutes, craftsmanRoutes, safeRoutes,
+  reportStatisticsRoutes, inspectionStatisticsRoutes]
 
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', (route) => {

@@ -50,6 +50,7 @@ describe('POST /api/reports', () => {
     ['an unknown type', () => ({ type: 'salary', content: '描述' }), 'type', '举报类型不正确'],
     ['no description', () => ({ type: 'other' }), 'content', '请填写异常情况描述'],
     ['a description of spaces', () => ({ type: 'other', content: '   ' }), 'content', '请填写异常情况描述'],
+    ['a description that is a lone NUL', () => ({ type: 'other', content: '\u0000' }), 'content', '异常情况描述不能包含控制字符'],
     ['a photo of someone else', () => ({ type: 'other', content: '描述', image_id: othersPhoto }), 'image_id', '举报图片不存在，请重新上传'],
     ['a photo that was never stored', () => ({ type: 'other', content: '描述', image_id: 99999 }), 'image_id', '举报图片不存在，请重新上传'],
     ['a payslip of someone else', () => ({ type: 'wages', content: '描述', wages_id: String(othersPayslip) }), 'wages_id', '工资条不存在'],

@@ -59,6 +59,10 @@ describe('GET /api/unionSearch', () => {
   it('refuses a keyword longer than 50 characters', async () => {
     expectValidationError(await t.as('manager').get(`/api/unionSearch?keyword=${'路'.repeat(51)}`), 'keyword')
   })
+
+  it.each(['%00', '%00%25', '%E5%AE%89%00', '%1B'])('refuses the keyword %s, which holds a control character, with a clear 422', async (keyword) => {
+    expect(expectValidationError(await t.as('manager').get(`/api/unionSearch?keyword=${keyword}`), 'keyword')).toBe('搜索内容不能包含控制字符')
+  })
 })
 
 describe('GET /api/digital-securities/:id', () => {

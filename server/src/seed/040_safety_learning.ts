@@ -1,6 +1,7 @@
 import { formatDateTime } from '../time.ts'
 import { EXCHANGE_RULES_HTML as FORMER_RULES_HTML } from './demo.ts'
-import type { SeedContext, SeedStep } from './types.ts'
+import { staticFile } from './files.ts'
+import type { SeedStep } from './types.ts'
 
 /** Study covers below public/static, drawn by scripts/draw-learning.ts. */
 export const STUDY_COVERS = [
@@ -114,17 +115,6 @@ function workText(title: string, type: 1 | 2 | 3): string {
   return `<h3>${title}</h3><p><strong>${lead}：</strong></p><ol><li>核对作业人员劳动防护用品佩戴情况。</li><li>检查设备、设施的安全防护装置是否齐全有效。</li><li>对照作业方案检查现场警示标志和隔离设施。</li><li>发现问题当场指出，并记录整改责任人和整改期限。</li></ol>`
 }
 
-/** A file row for a static file of the seed. */
-function staticFile(db: SeedContext['db'], now: string, path: string, mime: string, thumbPath = path, width = 0, height = 0): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO files (user_id, storage, path, thumb_path, mime, size, width, height, created_at)
-         VALUES (NULL, 'static', ?, ?, ?, 0, ?, ?, ?)`,
-      )
-      .run(path, thumbPath, mime, width, height, now).lastInsertRowid,
-  )
-}
 
 /** A question: its text, the options, the index of the correct one. */
 type Question = [string, string[], number]

@@ -1,4 +1,5 @@
 import { formatDate, formatDateTime } from '../time.ts'
+import { paragraphs } from './demo.ts'
 import type { SeedStep } from './types.ts'
 
 const HOUR_MS = 3600_000
@@ -210,8 +211,6 @@ export const DIGITAL_SECURITIES: DemoArticle[] = [
     text: ['各项目交流了安全生产标准化建设的做法和成效。', '集团将总结推广一批可复制的经验。'],
   },
 ]
-
-const paragraphs = (text: string[]): string => text.map((line) => `<p>${line}</p>`).join('\n')
 
 /**
  * The party-building tab and the hub's digital-security articles. Articles are spread over the

@@ -87,3 +87,6 @@ export const EXCHANGE_RULES_HTML = `<h3>一、积分获取</h3>
 <h3>三、注意事项</h3>
 <p>兑换后相应积分自动扣除；积分仅限本人使用，不得转让。每年12月31日清零当年未兑换的积分。</p>
 <p>如对积分有疑问，请联系项目部安全管理办公室。</p>`
+
+/** An article's paragraphs as the HTML the rich-text view shows. */
+export const paragraphs = (text: readonly string[]): string => text.map((line) => `<p>${line}</p>`).join('\n')

@@ -10,13 +10,16 @@ import safetyLearning from './040_safety_learning.ts'
 import payroll from './050_payroll.ts'
 import attendanceManagement from './060_attendance_management.ts'
 import managerPortal from './070_manager_portal.ts'
+import notices from './090_notices.ts'
+import projects from './091_projects.ts'
+import hub from './100_hub.ts'
 import type { SeedContext, SeedStep } from './types.ts'
 
 /**
  * Demo data in order. A later feature appends its own step (004_..., 005_...): a database that
  * was seeded before gets only the new steps, so the accounts' passwords are set only once.
  */
-export const SEED_STEPS: SeedStep[] = [company, accounts, home, equipment, workerServices, attendance, safetyLearning, payroll, attendanceManagement, managerPortal]
+export const SEED_STEPS: SeedStep[] = [company, accounts, home, equipment, workerServices, attendance, safetyLearning, payroll, attendanceManagement, managerPortal, notices, projects, hub]
 
 export function seed(db: DB, { demoPassword, now }: { demoPassword: string; now: string }): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS seed_steps (

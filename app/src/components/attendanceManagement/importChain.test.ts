@@ -14,8 +14,8 @@ let pictures: PhotoServer
 let photoUrl: string
 
 beforeAll(async () => {
-  terminal = await startTerminal({ host: ADDRESS, password: PASS, dataFile: null, origins: [] })
   pictures = await startPhotoServer()
+  terminal = await startTerminal({ host: ADDRESS, password: PASS, dataFile: null, origins: [], backend: pictures.base })
   photoUrl = `${pictures.base}/face.thumb.jpg`
 })
 afterAll(async () => {

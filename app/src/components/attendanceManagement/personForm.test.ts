@@ -30,6 +30,15 @@ describe('the person forms', () => {
     expect('attendance_rule_id' in edit).toBe(editRule !== undefined)
   })
 
+  it.each([
+    ['a masked ID number is left out (the backend keeps it)', '110***********123X', undefined],
+    ['a typed one is sent', '110101199001011234', '110101199001011234'],
+  ])('%s', (_, idCard, sent) => {
+    const edit = editBody(9, { ...form, idCard }, rules)
+    expect(edit.ID_card).toBe(sent)
+    expect('ID_card' in edit).toBe(sent !== undefined)
+  })
+
   it('sends the photo by its id', () => {
     expect(enrolBody({ ...form, photo: { id: 5, url: 'u', thumb_url: 't' } }, rules).attendance_photo_id).toBe(5)
   })

@@ -20,6 +20,12 @@ export function ruleIdOf(rules: readonly AttendanceRuleItem[], title: string): n
   return id
 }
 
+/**
+ * The backend shows the ID number of an account that logs in with a password masked
+ * ("110***********123X"): the form shows it as it is, read-only, and never sends it back.
+ */
+export const isMaskedIdCard = (idCard: string): boolean => idCard.includes('*')
+
 const photoId = (photo: PictureValue): number | '' => (typeof photo?.id === 'number' ? photo.id : '')
 
 /** The enrol form's body: a title no group has is sent as group 0, which the backend refuses. */
@@ -34,11 +40,14 @@ export function enrolBody(form: PersonFormValues, rules: readonly AttendanceRule
   }
 }
 
-/** The edit form's body: the record's id, and no group when no group has the chosen title (the group stays). */
+/**
+ * The edit form's body: the record's id, no group when no group has the chosen title, and no ID
+ * number when it is masked (both then stay as they are).
+ */
 export function editBody(id: number, form: PersonFormValues, rules: readonly AttendanceRuleItem[]): AttendanceUserInput {
   const ruleId = ruleIdOf(rules, form.ruleTitle)
-  const { attendance_rule_id: _, ...body } = enrolBody(form, rules)
-  return { ...body, id, ...(ruleId === undefined ? {} : { attendance_rule_id: ruleId }) }
+  const { attendance_rule_id: _, ID_card, ...body } = enrolBody(form, rules)
+  return { ...body, id, ...(isMaskedIdCard(form.idCard) ? {} : { ID_card }), ...(ruleId === undefined ? {} : { attendance_rule_id: ruleId }) }
 }
 
 /** An enrolled person as the edit form opens it. */

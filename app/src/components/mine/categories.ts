@@ -11,8 +11,8 @@ export function categoryId(value: string | undefined): CategoryId | null {
   return Number(value) as CategoryId
 }
 
-/** What an entry does: open a page, scan a device code, or nothing (a greyed entry). */
-export type EntryAction = { open: StackPath } | 'scan' | 'none'
+/** What an entry does: open a page, scan a device code, show the project's device codes, or nothing (a greyed entry). */
+export type EntryAction = { open: StackPath } | 'scan' | 'deviceCodes' | 'none'
 
 export interface MineEntry {
   title: string
@@ -47,6 +47,7 @@ export const SECTIONS: readonly (readonly MineEntry[])[] = [
     { title: '掌上测量', icon: 'aim', action: { open: '/pages/Management/szgj/szgj' }, androidOnlyColour: true },
     scan,
     { title: '数字工资条', icon: 'balance-list-o', action: { open: '/pages/Management/payslip/payslip' } },
+    { title: '设备二维码', icon: 'qr', action: 'deviceCodes' },
   ],
   [{ title: '廉政监督', icon: 'shield-o', action: { open: '/pages/Management/cleanGovernment/cleanGovernment' }, iconOnly: true }, advise],
 ]

@@ -1,5 +1,7 @@
+import { getDeviceQrSheet } from '@/api/devices'
+import { alreadyReported } from '@/api/reported'
 import { readDeviceCode } from '@/components/inspection/deviceCode'
-import { replace } from '@/navigation'
+import { push, replace } from '@/navigation'
 import { scanCode } from '@/platform/scanner'
 import { toast } from '@/platform/ui'
 import { pageUrl } from '@/registry'
@@ -14,4 +16,12 @@ export async function scanDeviceLog(): Promise<void> {
   const deviceNo = readDeviceCode(result.text)
   if (deviceNo === null) toast('请正确扫描设备')
   else replace(pageUrl('/pages/Management/digitalWork/scan/scan', { device_id: deviceNo }))
+}
+
+/**
+ * "设备二维码": the printable sheet of the project's device codes, in the web view, by the
+ * short-lived link the backend gives a manager.
+ */
+export function showDeviceCodes(): Promise<void> {
+  return getDeviceQrSheet().then(({ data }) => push(pageUrl('/pages/webview/webview', { urls: data.url })), alreadyReported)
 }

@@ -3,12 +3,14 @@ import { envelope } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
 import User from './user.vue'
 
-const mocks = vi.hoisted(() => ({ getInfo: vi.fn() }))
+const mocks = vi.hoisted(() => ({ getInfo: vi.fn(), qrSheet: vi.fn() }))
 vi.mock('@/api/auth', () => ({ getInfo: mocks.getInfo }))
+vi.mock('@/api/devices', () => ({ getDeviceQrSheet: mocks.qrSheet }))
 
 beforeEach(() => {
   vi.clearAllMocks()
   mocks.getInfo.mockResolvedValue(envelope({ id: 1, name: '王海燕', avatar: null }))
+  mocks.qrSheet.mockResolvedValue(envelope({ url: 'http://127.0.0.1/devices/qr?shop=1&expires=1&sig=s' }))
 })
 
 /** Whether the first tile titled `title` draws its icon grey. */
@@ -28,6 +30,8 @@ it.each([
   ['廉政监督', 0, ['push /pages/Management/cleanGovernment/cleanGovernment'], false],
   // Off Android the measuring tool is greyed, and it opens all the same.
   ['掌上测量', 0, ['push /pages/Management/szgj/szgj'], true],
+  // The project's device codes, by the link the backend hands out.
+  ['设备二维码', 0, [`push /pages/webview/webview?urls=${encodeURIComponent('http://127.0.0.1/devices/qr?shop=1&expires=1&sig=s')}`], false],
 ])('a tap on "%s" (%i) moves %j; drawn grey: %s', async (title, index, moves, greyed) => {
   const page = await mountPage(User)
   expect(grey(page, title)).toBe(greyed)

@@ -28,7 +28,7 @@ beforeEach(() => {
 })
 
 async function initialise(): Promise<MountedPage> {
-  const page = await mountPage(Menu, { query: { shop_id: '1' } })
+  const page = await mountPage(Menu, { query: { shop_id: '1', deviceKey: 'SIM-127.0.0.2' } })
   await page.tap('设备初始化')
   await page.settled()
   return page
@@ -36,6 +36,8 @@ async function initialise(): Promise<MountedPage> {
 
 it('says "初始化成功" once the terminal accepted all four addresses, given in order', async () => {
   const page = await initialise()
+  // The addresses asked for are those of the terminal logged in to, by its device key.
+  expect(mocks.getcallbackUrls).toHaveBeenCalledWith({ deviceKey: 'SIM-127.0.0.2' })
   expect(CALLS.map((call) => mocks.terminal[call].mock.calls)).toEqual([
     [[URLS.deviceHeartBeatUrl]],
     [[URLS.identifyCallBackUrl]],

@@ -36,3 +36,15 @@ it('saves unchanged with the record\u2019s photo kept and the last group of the 
   expect(mocks.save).toHaveBeenCalledWith({ id: 5, name: '王志强', username: '13912340001', ID_card: '', attendance_photo_id: 9, attendance_rule_id: 3, shop_id: 1 })
   expect(page.toasts).toEqual([{ text: '修改成功', icon: 'success' }])
 })
+
+it('shows the masked ID number of an account that logs in as it is, read-only, and saves without it', async () => {
+  mocks.detail.mockResolvedValue(
+    envelope({ id: 2, name: '张建国', username: '13800000001', telephone: '13800000001', ID_card: '110***********123X', shop_id: 1, attendance_rule_id: 1, attendanceRule: { id: 1, title: '项目部' }, attendancePhoto: null }),
+  )
+  const page = await open()
+  const field = page.frame.find<HTMLInputElement>('input[name=idCard]')
+  expect(field.element.value).toBe('110***********123X')
+  expect(field.attributes('readonly')).toBeDefined()
+  await save(page)
+  expect(mocks.save).toHaveBeenCalledWith({ id: 2, name: '张建国', username: '13800000001', attendance_photo_id: '', attendance_rule_id: 3, shop_id: 1 })
+})
