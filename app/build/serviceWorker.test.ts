@@ -107,7 +107,8 @@ describe('the worker plan', () => {
   const chunk = (fileName: string, extra: Partial<Rollup.OutputChunk> = {}) =>
     [fileName, { type: 'chunk', fileName, imports: [], isEntry: false, facadeModuleId: null, viteMetadata: { importedCss: new Set<string>(), importedAssets: new Set<string>() } as never, ...extra }] as const
   const bundle = Object.fromEntries([
-    chunk('assets/index-E.js', { isEntry: true, imports: ['assets/vue-V.js'], viteMetadata: { importedCss: new Set(['assets/index-E.css']), importedAssets: new Set() } as never }),
+    // The entry still names a chunk Vite dropped for holding only style sheets.
+    chunk('assets/index-E.js', { isEntry: true, imports: ['assets/vue-V.js', 'assets/styles-only-S.js'], viteMetadata: { importedCss: new Set(['assets/index-E.css']), importedAssets: new Set() } as never }),
     chunk('assets/vue-V.js'),
     chunk('assets/home-H.js', { facadeModuleId: '/app/src/pages/home/home.vue' }),
     chunk('assets/exam-X.js', { facadeModuleId: '/app/src/pages/exam/exam.vue' }),
@@ -115,7 +116,7 @@ describe('the worker plan', () => {
     ['index.html', { type: 'asset', fileName: 'index.html' }],
   ]) as unknown as Rollup.OutputBundle
 
-  it('keeps the entry, its style sheet and the launch pages first, every other file after', () => {
+  it('keeps the entry, its style sheet and the launch pages first, every other file after, and no file the build does not have', () => {
     const plan = workerPlan(bundle, ['/src/pages/home/home.vue'], '/nowhere', { api: '/index.php/', pictures: '/static/' })
     expect(plan.core).toEqual(['index.html', 'assets/index-E.css', 'assets/index-E.js', 'assets/vue-V.js', 'assets/home-H.js'])
     expect(plan.rest).toEqual(['assets/exam-X.js'])

@@ -138,7 +138,8 @@ export function workerPlan(bundle: Rollup.OutputBundle, launchFiles: string[], p
   if (!entry) throw new Error('the build has no entry chunk')
   const scripts = [entry.fileName, ...entry.imports, ...launchFiles.flatMap((file) => chunkFiles(bundle, file))]
   const fromPublic = publicFiles(publicDir)
-  const core = [...new Set(['index.html', ...chunkStyles(bundle, scripts), ...scripts, ...fromPublic])]
+  // A chunk Vite dropped (one that held only style sheets) may still be named among the imports.
+  const core = [...new Set(['index.html', ...chunkStyles(bundle, scripts), ...scripts.filter((name) => name in bundle), ...fromPublic])]
   const rest = Object.keys(bundle).filter((name) => !core.includes(name) && name !== 'index.html' && !name.endsWith('.map'))
   const hash = createHash('sha256').update(JSON.stringify([core, rest]))
   for (const name of fromPublic) hash.update(readFileSync(join(publicDir, name)))
@@ -157,8 +158,12 @@ export function serviceWorker(launchFiles: string[], paths: Pick<WorkerPlan, 'ap
     configResolved(config) {
       publicDir = config.publicDir
     },
-    generateBundle(_options, bundle) {
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(workerPlan(bundle, launchFiles, publicDir, paths)) })
+    // Last, once Vite has dropped the chunks that held only style sheets.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(workerPlan(bundle, launchFiles, publicDir, paths)) })
+      },
     },
   }
 }

@@ -26,7 +26,8 @@ function keptNow(page: Page): Promise<Kept> {
       open.onsuccess = () => {
         const db = open.result
         if (!db.objectStoreNames.contains('kept')) return resolve(0)
-        const counted = db.transaction('kept').objectStore('kept').count()
+        // One text per kept record (its pictures are kept under keys of their own).
+        const counted = db.transaction('kept').objectStore('kept').count(IDBKeyRange.bound('t:', 't:\uffff'))
         counted.onsuccess = () => resolve(counted.result)
       }
       open.onerror = () => resolve(0)
