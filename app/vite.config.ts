@@ -6,6 +6,7 @@ import { compileHints } from './build/compileHints.ts'
 import { freshLoadingIcons } from './build/freshLoadingIcons.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadPage } from './build/preloadPage.ts'
+import { serviceWorker } from './build/serviceWorker.ts'
 import { splashScript } from './build/splashScript.ts'
 
 // Vant's icon font is inlined as a data URL; its fallback on a CDN must never be fetched.
@@ -23,8 +24,18 @@ function launchPages(): Plugin[] {
   return [preloadPage(...pages), compileHints(...pages)]
 }
 
+/**
+ * The service worker keeps the launch pages at install (the welcome and login pages, the page map
+ * and both homes with the workbench), every other file once it runs. The API and the pictures
+ * are the reference backend's paths on the app's origin.
+ */
+const offlineWorker = serviceWorker(
+  ['/src/pages/home/home.vue', '/src/pages/login/index.vue', '/src/navigation/pageMap.ts', '/src/pages/newIndex/newIndex.vue', '/src/pages/toolTable/toolTable.vue', '/src/pages/Management/index/index.vue'],
+  { api: '/index.php/', pictures: '/static/' },
+)
+
 export default defineConfig({
-  plugins: [vue(), vantIconFontWithoutCdn, freshLoadingIcons(), splashScript(), ...launchPages(), precompress()],
+  plugins: [vue(), vantIconFontWithoutCdn, freshLoadingIcons(), splashScript(), ...launchPages(), offlineWorker, precompress()],
   // The built app is served below "/" by the backend, and may also be opened from a sub-folder.
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -6,6 +6,7 @@ import { beforeLaunch } from '@/navigation/launch'
 import { onPageMounted } from '@/navigation/stack'
 import { preloadPageModules } from '@/navigation/pageModules'
 import { entryPath } from '@/registry'
+import { registerServiceWorker } from '@/platform/serviceWorker'
 import { markStart } from '@/platform/startMarks'
 import { applyPreloadedStyles } from '@/platform/styles'
 import { afterFirstPaint, whenIdle } from '@/platform/system'
@@ -38,7 +39,8 @@ async function start(): Promise<void> {
   })
   // 5. Once the first screen is up (its frame drawn) and the phone idle, what the next screens
   //    need: the map of the page chunks, the HTTP library and the shared app state, all kept out
-  //    of the first load.
+  //    of the first load; then the worker that keeps the app for opening offline, and the outbox
+  //    sends what the phone holds, now and each time the network returns.
   const stopWaiting = onPageMounted(() => {
     stopWaiting()
     requestAnimationFrame(() =>
@@ -46,6 +48,8 @@ async function start(): Promise<void> {
         preloadPageModules()
         void preloadApiClient()
         import('@/state/app').then(({ pinia }) => app.use(pinia)).catch(() => undefined)
+        registerServiceWorker()
+        void import('@/state/outbox').then(({ startOutbox }) => startOutbox())
       }),
     )
   })

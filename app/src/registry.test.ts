@@ -32,10 +32,10 @@ const plain = {
 }
 
 describe('page registry', () => {
-  it('holds 105 distinct pages, the welcome page first, and has a page file for each and an entry for each file', () => {
+  it('holds 106 distinct pages, the welcome page first, and has a page file for each and an entry for each file', () => {
     const paths = pageRegistry.map((entry) => entry.path)
-    expect(paths).toHaveLength(105)
-    expect(new Set(paths).size).toBe(105)
+    expect(paths).toHaveLength(106)
+    expect(new Set(paths).size).toBe(106)
     expect(entryPath).toBe('/pages/home/home')
     expect([...pagePaths].sort()).toEqual([...paths].sort())
   })

@@ -157,6 +157,7 @@ const rows = [
   ['/pages/toolTable/attendance/punchClock', '考勤打卡'], // 考勤打卡: the clock-in by position
   ['/pages/Management/payslip/payslip'], // 工资条: the manager's salary statements of a year
   ['/pages/Management/payslip/payslipDetail'], // 工资条: one salary statement
+  ['/pages/outbox/outbox', '待提交'], // 待提交: the submissions the phone holds, waiting for the network or refused
 ] as const satisfies readonly Row[]
 
 type RegistryRow = (typeof rows)[number]
@@ -216,21 +217,21 @@ export const pageQueries = {
   '/pages/Record/Record_detail': { id: 'number' },
   '/pages/repair/repairDetail': { id: 'number' },
   '/pages/recheck/recheckDetail': { id: 'number' },
-  '/pages/Record/sendRecord': { deviceNo: 'text' },
-  '/pages/deviceSafe/faultReport': { id: 'number' },
+  '/pages/Record/sendRecord': { deviceNo: 'text', held: 'text?' },
+  '/pages/deviceSafe/faultReport': { id: 'number', held: 'text?' },
   '/pages/safeEdu/Newdetail': { id: 'number', title: 'text?' },
   '/pages/safeEdu/studyDetail': { id: 'number' },
   '/pages/link/index': { q: 'text?' },
   '/pages/safeText/textDateil': { id: 'number' },
   '/pages/webview/webview': { urls: 'text?' },
-  '/pages/report/report': { id: 'text?' },
+  '/pages/report/report': { id: 'text?', held: 'text?' },
   '/pages/Management/user/user': { id: 'text?' },
   '/pages/Management/user/more': { id: 'text?' },
   '/pages/Management/detail/djDetail': { id: 'number' },
   '/pages/Management/detail/zhianDetail': { id: 'number' },
   '/pages/Management/digitalWork/scan/scan': { device_id: 'text' },
-  '/pages/repair/repairSend': { id: 'number' },
-  '/pages/recheck/recheckSend': { id: 'number' },
+  '/pages/repair/repairSend': { id: 'number', held: 'text?' },
+  '/pages/recheck/recheckSend': { id: 'number', held: 'text?' },
   '/pages/query/salary': { id: 'text', status: 'text' },
   '/pages/query/confirm': { id: 'number', status: 'text?' },
   '/pages/positionEducation/one': { id: 'number' },

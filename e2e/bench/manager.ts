@@ -23,7 +23,7 @@ interface Start {
 }
 
 /** Watches from the first script on for the first frame that shows every selector. */
-function installDrawWatch(selectors: string[]): void {
+export function installDrawWatch(selectors: string[]): void {
   const marks = { drawn: undefined as number | undefined }
   ;(window as unknown as { __drawMarks: typeof marks }).__drawMarks = marks
   const shown = (selector: string): boolean => document.querySelector(selector)?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false

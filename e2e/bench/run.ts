@@ -11,6 +11,7 @@ import { CPU_SLOWDOWN, firstLoadAssets, loadTiming, tapPoint, tapTiming, type As
 import { hubReport } from './hub.ts'
 import { managerStartReport } from './manager.ts'
 import { monitorsReport } from './monitors.ts'
+import { offlineReport } from './offline.ts'
 import { scanTiming, type ScanTiming } from './scan.ts'
 import { serverScaleReport } from './scale.ts'
 import { terminalImportReport } from './terminalImport.ts'
@@ -199,6 +200,7 @@ async function main(): Promise<void> {
     console.log(`\n${await managerStartReport(browser, appUrl)}`)
     console.log(`\n${await hubReport(browser, appUrl)}`)
     console.log(`\n${await monitorsReport(browser, appUrl, assets)}`)
+    console.log(`\n${await offlineReport(browser, appUrl, backend.app)}`)
     console.log(`\n${await terminalImportReport(browser)}`)
     console.log(`\n${await serverScaleReport()}`)
     console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`)
@@ -211,6 +213,20 @@ async function main(): Promise<void> {
   }
 }
 
+/** `--only offline`: the section on working without a network alone, against a backend of its own. */
+async function offlineOnly(): Promise<void> {
+  const backend = await startBackend()
+  const browser = await launchChromium()
+  try {
+    console.log(await offlineReport(browser, backend.url, backend.app))
+  } finally {
+    await browser.close()
+    await backend.close()
+  }
+}
+
 // `--only server`: the backend at a company's size alone, without the browser's sections.
-if (process.argv.includes('--only') && process.argv[process.argv.indexOf('--only') + 1] === 'server') console.log(await serverScaleReport())
+const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined
+if (only === 'server') console.log(await serverScaleReport())
+else if (only === 'offline') await offlineOnly()
 else await main()

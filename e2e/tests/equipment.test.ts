@@ -119,7 +119,11 @@ async function confirmUploaded(app: PhoneApp): Promise<void> {
 test('a worker inspects a device by its code, and the record goes round repair and recheck to normal', async (t) => {
   const app = await openWorkbench()
   const record = await openTool(app, '扫扫巡检', PAGE.record, '/api/devices')
-  assert.equal(app.requests.find((request) => request.path === '/api/devices')?.query.get('Newdate'), today().replace(/-0/g, '-'))
+  // The list's own request (the workbench keeps the whole device list beside it, without a day,
+  // and either may answer first).
+  const listRequest = () => app.requests.find((request) => request.path === '/api/devices' && request.query.has('Newdate'))
+  for (let wait = 0; wait < 50 && !listRequest(); wait += 1) await app.page.waitForTimeout(100)
+  assert.equal(listRequest()?.query.get('Newdate'), today().replace(/-0/g, '-'))
   t.diagnostic(`inspection list: ${await shot(app, 'equipment-inspection-list')}`)
 
   // A scan cancelled before any code was read does nothing, and lets the camera go.

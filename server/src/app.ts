@@ -92,9 +92,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(deviceLinkRoutes, { lead, policy })
   await app.register(terminalCallbackRoutes)
 
-  // Expired and revoked tokens are forgotten at start and hourly.
-  services.tokens.prune()
-  const prune = setInterval(() => services.tokens.prune(), 3600_000)
+  // Expired and revoked tokens, and expired idempotency keys, are forgotten at start and hourly.
+  const pruneAll = (): void => {
+    services.tokens.prune()
+    services.idempotency.prune()
+  }
+  pruneAll()
+  const prune = setInterval(pruneAll, 3600_000)
   prune.unref()
   app.addHook('onClose', async () => clearInterval(prune))
   app.addHook('onClose', () => services.passwords.close())

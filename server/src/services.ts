@@ -4,6 +4,7 @@ import { ScryptPool } from './auth/scryptPool.ts'
 import { Signer } from './auth/signing.ts'
 import { TokenStore } from './auth/tokens.ts'
 import type { DB } from './db/connection.ts'
+import { Idempotency } from './http/idempotency.ts'
 import { ReadThread } from './db/readThread.ts'
 import { LearningRewards } from './learning/rewards.ts'
 import { AttendanceRepository } from './repositories/attendance.ts'
@@ -18,6 +19,7 @@ import { FaceTerminalsRepository } from './repositories/faceTerminals.ts'
 import { FeedbacksRepository } from './repositories/feedbacks.ts'
 import { FilesRepository } from './repositories/files.ts'
 import { HealthRepository } from './repositories/health.ts'
+import { IdempotencyKeysRepository } from './repositories/idempotencyKeys.ts'
 import { HubRepository } from './repositories/hub.ts'
 import { InspectionsRepository } from './repositories/inspections.ts'
 import { ParticipationRepository } from './repositories/participation.ts'
@@ -50,6 +52,8 @@ export interface Services {
   knownDevices: KnownDevices
   /** The threads password checks run on. */
   passwords: ScryptPool
+  /** The answers of submissions sent with an Idempotency-Key. */
+  idempotency: Idempotency
   /** Reads run off the event loop (a file database's own read-only connection on a thread). */
   reads: ReadThread
   files: FilesRepository
@@ -109,6 +113,7 @@ export function createServices(db: DB, settings: Settings): Services {
       now,
     ),
     passwords: new ScryptPool(settings.passwordThreads),
+    idempotency: new Idempotency(new IdempotencyKeysRepository(db), now),
     loginLimiter: new LoginLimiter(
       db,
       { maxFailures: settings.loginMaxFailures, windowMs: settings.loginLockSeconds * 1000, delayMs: settings.loginDelaySeconds * 1000 },

@@ -6,10 +6,12 @@ import { loadOnce } from '@/platform/loadOnce'
 export interface RequestOptions {
   /** Off: send no `Authorization` header. */
   auth?: boolean
-  /** Off: report failures without a toast. */
-  toast?: boolean
+  /** Off: report failures without a toast; a test: a toast only for the failures it passes. */
+  toast?: boolean | ((failure: ApiFailure) => boolean)
   /** On: an envelope whose `code` is not 200 rejects with that envelope instead of never settling. */
   catch?: boolean
+  /** Sent as `Idempotency-Key`: the backend stores the submission once however often it comes. */
+  idempotencyKey?: string
 }
 
 /** The one session value the client keeps: the token, read anew for every request and renewed from answers. */
@@ -34,6 +36,31 @@ export interface ApiFailure {
   status: number
   body: unknown
   headers: Record<string, string>
+}
+
+function isFailure(reason: unknown): reason is ApiFailure {
+  return isRecord(reason) && typeof reason.status === 'number' && isRecord(reason.headers) && 'body' in reason
+}
+
+/** Statuses that say the backend was not reached or not ready, rather than that it refused. */
+const NOT_REACHED = new Set([0, 408, 409, 502, 503, 504])
+
+/**
+ * Whether a call failed for want of a network: no answer at all (no connection, a time-out), a
+ * gateway's 502, 503 or 504, or the backend's 409 for a submission it is still handling. Sent
+ * again later, it may succeed as it is.
+ */
+export function isNetworkFailure(reason: unknown): reason is ApiFailure {
+  return isFailure(reason) && NOT_REACHED.has(reason.status)
+}
+
+/** What the backend said when it refused a call: the first validation message, or its message. */
+export function refusalText(reason: unknown): string {
+  const body = isFailure(reason) ? reason.body : reason
+  const validation = isFailure(reason) && reason.status === 422 ? validationText(body) : undefined
+  if (validation) return validation
+  if (isRecord(body) && typeof body.message === 'string' && body.message) return body.message
+  return isFailure(reason) ? `提交失败（${reason.status}）` : '提交失败'
 }
 
 /** A success whose answer carried no `data`: the caller gets an empty object and no payload. */
@@ -220,7 +247,7 @@ function toastText(body: unknown, description: string | undefined): string {
 }
 
 function fail({ config }: Client, custom: RequestOptions, failure: ApiFailure, description?: string): Promise<never> {
-  if (custom.toast !== false) {
+  if (typeof custom.toast === 'function' ? custom.toast(failure) : custom.toast !== false) {
     const text = (failure.status === 422 && validationText(failure.body)) || toastText(failure.body, description)
     config.toast(text)
   }
@@ -282,6 +309,7 @@ async function exchange<T>(prepare: Prepare, custom: RequestOptions, answered: (
     const headers = axios.AxiosHeaders.from(request.headers as AxiosHeaders)
     headers.set('Accept', ACCEPT)
     if (custom.auth !== false) headers.set('Authorization', String(current.config.session.get('token')))
+    if (custom.idempotencyKey) headers.set('Idempotency-Key', custom.idempotencyKey)
     let response: AxiosResponse<unknown>
     try {
       response = await instance.request({ ...request, headers })

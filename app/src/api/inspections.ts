@@ -1,5 +1,5 @@
 import type { Inspection, InspectionFiled, InspectionHistoryParams, NewInspection, PagedList, PastInspection, ResponseEnvelope } from '@lichuan/contract'
-import { http, withData } from './http'
+import { http, withData, type RequestOptions } from './http'
 
 /** One filed inspection with its lines and its repair. */
 export function getInspections(id: number): Promise<ResponseEnvelope<Inspection>> {
@@ -7,8 +7,8 @@ export function getInspections(id: number): Promise<ResponseEnvelope<Inspection>
 }
 
 /** Files an inspection: the checklist as received, each line with its answer; the answer carries `status: "success"` beside the envelope's fields. */
-export function sendInspections(body: NewInspection): Promise<InspectionFiled> {
-  return withData(http.post<Inspection>('/api/inspections', body)) as Promise<InspectionFiled>
+export function sendInspections(body: NewInspection, custom?: RequestOptions): Promise<InspectionFiled> {
+  return withData(http.post<Inspection>('/api/inspections', body, custom), custom) as Promise<InspectionFiled>
 }
 
 /** The project's past inspections, newest first; `range_date` holds the first and last day, both included. */

@@ -1,5 +1,5 @@
 import type { Inspection, InspectionHistoryParams, NewRecheck, PagedList, RecheckListItem, ResponseEnvelope } from '@lichuan/contract'
-import { http, withData } from './http'
+import { http, withData, type RequestOptions } from './http'
 
 /** Inspections repaired at least once, in every state of their recheck. */
 export function getList(params: InspectionHistoryParams): Promise<ResponseEnvelope<PagedList<RecheckListItem>>> {
@@ -12,6 +12,6 @@ export function getRecheckList(params: InspectionHistoryParams): Promise<Respons
 }
 
 /** Files a recheck: every line of the inspection as loaded, with its new answer. */
-export function sendRecheck(body: NewRecheck): Promise<ResponseEnvelope<Inspection>> {
-  return withData(http.post<Inspection>('/api/reinspections', body))
+export function sendRecheck(body: NewRecheck, custom?: RequestOptions): Promise<ResponseEnvelope<Inspection>> {
+  return withData(http.post<Inspection>('/api/reinspections', body, custom), custom)
 }

@@ -1,5 +1,5 @@
 import type { Inspection, InspectionHistoryParams, NewRepair, PagedList, RepairListItem, ResponseEnvelope } from '@lichuan/contract'
-import { http, withData } from './http'
+import { http, withData, type RequestOptions } from './http'
 
 /** Inspections found abnormal, in every state of their repair. */
 export function getList(params: InspectionHistoryParams): Promise<ResponseEnvelope<PagedList<RepairListItem>>> {
@@ -12,6 +12,6 @@ export function getRepairedList(params: InspectionHistoryParams): Promise<Respon
 }
 
 /** Files the repair of an inspection; `image` is the uploader's value as it stands. */
-export function sendRepair(body: NewRepair): Promise<ResponseEnvelope<Inspection>> {
-  return withData(http.post<Inspection>('/api/inspections/repair', body))
+export function sendRepair(body: NewRepair, custom?: RequestOptions): Promise<ResponseEnvelope<Inspection>> {
+  return withData(http.post<Inspection>('/api/inspections/repair', body, custom), custom)
 }

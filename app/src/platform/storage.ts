@@ -76,21 +76,25 @@ export function createProtectedStore(openVault: () => Promise<Vault>): Protected
 
 const KEY_STORE = 'keys'
 const VALUE_STORE = 'values'
+/** Whole records sealed under the same key (`platform/outboxStore.ts`): the submissions waiting to be sent, */
+export const RECORD_STORE = 'records'
+/** and what the phone keeps of the backend for working without a network (the project's devices). */
+export const KEPT_STORE = 'kept'
 const KEY_ID = 'main'
 
-interface SealedValue {
+export interface SealedValue {
   iv: Uint8Array<ArrayBuffer>
   data: ArrayBuffer
 }
 
-function settled<T>(request: IDBRequest<T>): Promise<T> {
+export function settled<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result)
     request.onerror = () => reject(request.error)
   })
 }
 
-function committed(transaction: IDBTransaction): Promise<void> {
+export function committed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve()
     transaction.onerror = () => reject(transaction.error)
@@ -99,10 +103,12 @@ function committed(transaction: IDBTransaction): Promise<void> {
 }
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  const request = factory.open(name, 1)
+  // Version 2 added the record stores; each store is made when missing, whatever the old version.
+  const request = factory.open(name, 2)
   request.onupgradeneeded = () => {
-    request.result.createObjectStore(KEY_STORE)
-    request.result.createObjectStore(VALUE_STORE)
+    for (const store of [KEY_STORE, VALUE_STORE, RECORD_STORE, KEPT_STORE]) {
+      if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store)
+    }
   }
   return settled(request)
 }
@@ -122,31 +128,60 @@ async function loadKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey
   return key
 }
 
-/**
- * Values sealed with AES-GCM under a non-extractable key that never leaves IndexedDB. The
- * value's name is bound in as associated data, so sealed values cannot be swapped between names.
- */
-export async function openIndexedDbVault(dbName: string): Promise<Vault> {
+/** The vault's database and its key: bytes sealed with AES-GCM, bound to a label (associated data). */
+export interface SealingDatabase {
+  db: IDBDatabase
+  seal(label: string, bytes: Uint8Array<ArrayBuffer>): Promise<SealedValue>
+  /** Null for bytes sealed under a lost key, with another label, or damaged. */
+  unseal(label: string, sealed: SealedValue): Promise<ArrayBuffer | null>
+}
+
+/** The opened databases, by factory (tests swap it) and name. */
+const databases = new WeakMap<IDBFactory, Map<string, Promise<SealingDatabase>>>()
+
+/** Opens the vault's database once per name; its key is non-extractable and never leaves IndexedDB. */
+export function openSealingDatabase(dbName: string): Promise<SealingDatabase> {
   const subtle = globalThis.crypto?.subtle
   const factory = globalThis.indexedDB
-  if (!subtle || !factory) throw new Error('protected storage needs WebCrypto and IndexedDB')
+  if (!subtle || !factory) return Promise.reject(new Error('protected storage needs WebCrypto and IndexedDB'))
+  let byName = databases.get(factory)
+  if (!byName) databases.set(factory, (byName = new Map()))
+  const opened = byName.get(dbName) ?? connectSealing(factory, subtle, dbName)
+  byName.set(dbName, opened)
+  // A failed open is tried again by the next caller.
+  const names = byName
+  opened.catch(() => names.delete(dbName))
+  return opened
+}
+
+async function connectSealing(factory: IDBFactory, subtle: SubtleCrypto, dbName: string): Promise<SealingDatabase> {
   const db = await openDatabase(factory, dbName)
   const key = await loadKey(db, subtle)
   const encoder = new TextEncoder()
-  const cipher = (name: string, iv: Uint8Array<ArrayBuffer>): AesGcmParams => ({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) })
-
-  async function seal(name: string, value: string): Promise<SealedValue> {
-    const iv = crypto.getRandomValues(new Uint8Array(12))
-    return { iv, data: await subtle.encrypt(cipher(name, iv), key, encoder.encode(value)) }
+  const cipher = (label: string, iv: Uint8Array<ArrayBuffer>): AesGcmParams => ({ name: 'AES-GCM', iv, additionalData: encoder.encode(label) })
+  return {
+    db,
+    async seal(label, bytes) {
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      return { iv, data: await subtle.encrypt(cipher(label, iv), key, bytes) }
+    },
+    async unseal(label, sealed) {
+      try {
+        return await subtle.decrypt(cipher(label, sealed.iv), key, sealed.data)
+      } catch {
+        return null
+      }
+    },
   }
+}
 
-  async function unseal(name: string, sealed: SealedValue): Promise<string | null> {
-    try {
-      return new TextDecoder().decode(await subtle.decrypt(cipher(name, sealed.iv), key, sealed.data))
-    } catch {
-      return null // sealed under a lost key or damaged: as if never written
-    }
-  }
+/**
+ * Values sealed under the vault's key. The value's name is bound in as associated data, so sealed
+ * values cannot be swapped between names.
+ */
+export async function openIndexedDbVault(dbName: string): Promise<Vault> {
+  const { db, seal, unseal } = await openSealingDatabase(dbName)
+  const encoder = new TextEncoder()
 
   return {
     async read() {
@@ -156,13 +191,14 @@ export async function openIndexedDbVault(dbName: string): Promise<Vault> {
       const values = new Map<string, string>()
       for (const [i, name] of names.entries()) {
         if (typeof name !== 'string') continue
-        const text = await unseal(name, sealed[i] as SealedValue)
-        if (text !== null) values.set(name, text)
+        // Sealed under a lost key or damaged: as if never written.
+        const bytes = await unseal(name, sealed[i] as SealedValue)
+        if (bytes !== null) values.set(name, new TextDecoder().decode(bytes))
       }
       return values
     },
     async write(name, value) {
-      const record: SealedValue | null = value === null ? null : await seal(name, value)
+      const record: SealedValue | null = value === null ? null : await seal(name, encoder.encode(value))
       const transaction = db.transaction(VALUE_STORE, 'readwrite')
       const store = transaction.objectStore(VALUE_STORE)
       if (record) store.put(record, name)
@@ -172,4 +208,7 @@ export async function openIndexedDbVault(dbName: string): Promise<Vault> {
   }
 }
 
-export const protectedStore: ProtectedStore = createProtectedStore(() => openIndexedDbVault('lichuan-protected'))
+/** The protected storage's database. */
+export const VAULT_DB = 'lichuan-protected'
+
+export const protectedStore: ProtectedStore = createProtectedStore(() => openIndexedDbVault(VAULT_DB))

@@ -21,7 +21,12 @@ function writeDist(dir: string): void {
     writeFileSync(join(dir, `${name}.gz`), gzipSync(text))
   }
   writeFileSync(join(dir, 'assets/logo-XyZ789.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  writeFileSync(join(dir, 'sw.js'), WORKER)
+  writeFileSync(join(dir, 'manifest.webmanifest'), MANIFEST)
 }
+
+const WORKER = 'self.addEventListener("fetch", () => {})'
+const MANIFEST = '{"name":"砾川工务"}'
 
 let dist: string
 let t: TestServer
@@ -58,6 +63,18 @@ describe('the built app', () => {
     expect(res.headers.vary).toMatch(/accept-encoding/i)
     expect(res.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : /text\/html/)
     expect(decode[encoding](res.bytes).toString()).toBe(text)
+  })
+
+  it.each([
+    // The browser checks the worker for a new release at every launch, and reads the manifest by its type.
+    ['/sw.js', /^(text|application)\/javascript/, WORKER],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, MANIFEST],
+  ])('%s is asked about at every launch and comes with its type', async (url, type, text) => {
+    const res = await t.anonymous.get(url)
+    expect(res.status).toBe(200)
+    expect(res.headers['cache-control']).toBe(REVALIDATE)
+    expect(res.headers['content-type']).toMatch(type)
+    expect(res.text).toBe(text)
   })
 
   it('keeps a hashed picture a year and answers a launch that already has the page with 304', async () => {

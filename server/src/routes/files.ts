@@ -8,17 +8,19 @@ import { readOneFile } from '../http/uploads.ts'
 
 /** The upload operation (app/src/api/files.ts): one picture under "file", multipart/form-data. */
 export default async function fileRoutes(app: FastifyInstance): Promise<void> {
-  const { db, files } = app.services
+  const { db, files, idempotency } = app.services
   const { uploadDir, uploadMaxBytes, clock } = app.settings
 
   app.post('/api/files', async (request) => {
     const { user } = currentAuth(request)
     const bytes = await readOneFile(request, UPLOAD_FIELD, uploadMaxBytes)
-    const record = await storeUpload({ db, files, uploadDir }, user.id, bytes, clock(), (id) => {
-      const stored = files.recordOf(id)
-      if (!stored) throw new HttpError(500, '文件保存失败')
-      return stored
+    return idempotency.once(request, bytes, async () => {
+      const record = await storeUpload({ db, files, uploadDir }, user.id, bytes, clock(), (id) => {
+        const stored = files.recordOf(id)
+        if (!stored) throw new HttpError(500, '文件保存失败')
+        return stored
+      })
+      return ok<FileRecord>(record, '上传成功')
     })
-    return ok<FileRecord>(record, '上传成功')
   })
 }

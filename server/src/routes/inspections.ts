@@ -24,16 +24,18 @@ export default async function inspectionRoutes(app: FastifyInstance): Promise<vo
     return ok<PagedList<PastInspection>>(inspections.history(shopOf(request), query))
   })
 
-  app.post('/api/inspections', async (request): Promise<InspectionFiled> => {
-    const { user } = currentAuth(request)
-    const body = parseInput(newInspection, request.body)
-    const device = submittedDevice(devices, body.device_id, user.shop_id)
-    const filed = fileInspection(devices.checklist(device.id), body.items)
-    const id = inspections.create(device, user.id, body.begin_at, filed)
-    const row = inspections.find(id, user.shop_id)
-    if (!row) throw new Error(`inspection ${id} vanished`)
-    return { ...ok(inspections.detail(row), '提交成功'), status: 'success' }
-  })
+  app.post('/api/inspections', async (request) =>
+    app.services.idempotency.once(request, request.body, (): InspectionFiled => {
+      const { user } = currentAuth(request)
+      const body = parseInput(newInspection, request.body)
+      const device = submittedDevice(devices, body.device_id, user.shop_id)
+      const filed = fileInspection(devices.checklist(device.id), body.items)
+      const id = inspections.create(device, user.id, body.begin_at, filed)
+      const row = inspections.find(id, user.shop_id)
+      if (!row) throw new Error(`inspection ${id} vanished`)
+      return { ...ok(inspections.detail(row), '提交成功'), status: 'success' }
+    }),
+  )
 
   app.get('/api/inspections/:id', async (request) => {
     const { id } = parseInput(inspectionIdParams, request.params)

@@ -15,12 +15,14 @@ export default async function recheckRoutes(app: FastifyInstance): Promise<void>
     return ok<PagedList<RecheckListItem>>(inspections.recheckList(currentAuth(request).user.shop_id, query))
   })
 
-  app.post('/api/reinspections', async (request) => {
-    const { user } = currentAuth(request)
-    const body = parseInput(newRecheck, request.body)
-    const row = submittedInspection(inspections, body.inspection_id, user.shop_id)
-    inspections.saveRecheck(row.id, user.id, recheck(row.status, inspections.lines(row.id), body.items))
-    // The lines come back with the status each had before this recheck as `originStatus`.
-    return ok<Inspection>(inspections.detail(submittedInspection(inspections, row.id, user.shop_id)), '提交成功')
-  })
+  app.post('/api/reinspections', async (request) =>
+    app.services.idempotency.once(request, request.body, () => {
+      const { user } = currentAuth(request)
+      const body = parseInput(newRecheck, request.body)
+      const row = submittedInspection(inspections, body.inspection_id, user.shop_id)
+      inspections.saveRecheck(row.id, user.id, recheck(row.status, inspections.lines(row.id), body.items))
+      // The lines come back with the status each had before this recheck as `originStatus`.
+      return ok<Inspection>(inspections.detail(submittedInspection(inspections, row.id, user.shop_id)), '提交成功')
+    }),
+  )
 }

@@ -16,12 +16,14 @@ export default async function repairRoutes(app: FastifyInstance): Promise<void> 
     return ok<PagedList<RepairListItem>>(inspections.repairList(currentAuth(request).user.shop_id, query))
   })
 
-  app.post('/api/inspections/repair', async (request) => {
-    const { user } = currentAuth(request)
-    const body = parseInput(newRepair, request.body)
-    const row = submittedInspection(inspections, body.inspection_id, user.shop_id)
-    const image = requireOwnUpload(files, user.id, body.image?.id, { field: 'image', label: '修复图片' })
-    inspections.saveRepair(row.id, user.id, image, repair(row.status, inspections.lines(row.id)))
-    return ok<Inspection>(inspections.detail(submittedInspection(inspections, row.id, user.shop_id)), '提交成功')
-  })
+  app.post('/api/inspections/repair', async (request) =>
+    app.services.idempotency.once(request, request.body, () => {
+      const { user } = currentAuth(request)
+      const body = parseInput(newRepair, request.body)
+      const row = submittedInspection(inspections, body.inspection_id, user.shop_id)
+      const image = requireOwnUpload(files, user.id, body.image?.id, { field: 'image', label: '修复图片' })
+      inspections.saveRepair(row.id, user.id, image, repair(row.status, inspections.lines(row.id)))
+      return ok<Inspection>(inspections.detail(submittedInspection(inspections, row.id, user.shop_id)), '提交成功')
+    }),
+  )
 }

@@ -7,8 +7,10 @@ import { fileReport } from '../reports/filing.ts'
 
 /** Whistleblowing reports (app/src/api/report.ts). */
 export default async function reportRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/api/reports', async (request) => {
-    const report = fileReport(app.services, currentAuth(request).user, parseInput(reportRequest, request.body))
-    return ok<ReportRecord>(report, '提交成功')
-  })
+  app.post('/api/reports', async (request) =>
+    app.services.idempotency.once(request, request.body, () => {
+      const report = fileReport(app.services, currentAuth(request).user, parseInput(reportRequest, request.body))
+      return ok<ReportRecord>(report, '提交成功')
+    }),
+  )
 }

@@ -1,9 +1,13 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import { answerDialog, dialogs } from '@/testing/feedback'
 import { createMemorySession, rememberLogin, type SessionStore } from '@/state/session'
-import { logout } from './signOut'
+import { logout, useSignOut } from './signOut'
 
 const auth = vi.hoisted(() => ({ loginOut: vi.fn() }))
 vi.mock('@/api/auth', () => auth)
+const held = vi.hoisted(() => ({ list: vi.fn() }))
+vi.mock('@/state/outbox', () => ({ outbox: held }))
 
 describe('logout', () => {
   const signedIn = (): SessionStore => {
@@ -32,5 +36,24 @@ describe('logout', () => {
     auth.loginOut.mockRejectedValueOnce(new Error('500'))
     await expect(logout(store)).rejects.toThrow('500')
     expect(keys(store)).toEqual(before)
+  })
+})
+
+describe('"退出登录" with submissions still held', () => {
+  it.each([
+    // held on the phone, the answer to the question → asked, logged out
+    [0, null, false, true],
+    [2, true, true, true],
+    [2, false, true, false],
+  ])('%i held, answered %s: asked %s, logged out %s', async (count, answer, asked, loggedOut) => {
+    auth.loginOut.mockReset().mockResolvedValue({ code: 200, message: '', data: null })
+    held.list.mockResolvedValue(Array.from({ length: count }, (_, key) => ({ key })))
+    const signOut = useSignOut(() => undefined)
+    const done = signOut()
+    if (answer !== null) await answerDialog(answer)
+    await done
+    await flushPromises()
+    expect(dialogs).toEqual(asked ? [{ kind: 'confirm', content: '还有2条记录未提交，退出后将无法提交，确定退出吗？', answer }] : [])
+    expect(auth.loginOut).toHaveBeenCalledTimes(loggedOut ? 1 : 0)
   })
 })

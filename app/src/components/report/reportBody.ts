@@ -1,5 +1,5 @@
-import type { PictureValue, ReportBody, ReportType } from '@lichuan/contract'
-import { hasPicture } from '@/components/kit/upload/picture'
+import type { ReportBody, ReportType } from '@lichuan/contract'
+import { hasPicture, sentPicture, type FormPicture } from '@/components/kit/upload/picture'
 
 export interface ReportChoice {
   /** As shown in the form and the sheet. */
@@ -17,8 +17,8 @@ export const WAGES_CHOICE = REPORT_CHOICES[0]
 export interface ReportForm {
   type: ReportChoice | null
   description: string
-  /** The uploader's bound value. */
-  picture: PictureValue
+  /** The uploader's bound value, or a picture held for want of a network. */
+  picture: FormPicture
   /** The payslip's `id`, as the page was opened with it. */
   payslipId?: string
 }
@@ -32,7 +32,8 @@ export function newReportForm(payslipId?: string): ReportForm {
 
 /**
  * The body to send, or null while the type or the description is missing (a description of
- * spaces counts as given). `image_id` only with a picture, `wages_id` only about a payslip.
+ * spaces counts as given). `image_id` only with a picture, `wages_id` only about a payslip; a
+ * held picture goes with neither until it is uploaded.
  */
 export function reportBody({ type, description, picture, payslipId }: ReportForm): ReportBody | null {
   if (!type || description === '') return null
@@ -40,7 +41,7 @@ export function reportBody({ type, description, picture, payslipId }: ReportForm
     type: type.code,
     content: description,
     ...(hasPicture(picture) ? { image_id: picture.id } : {}),
-    image: picture,
+    image: sentPicture(picture),
     ...(payslipId === undefined ? {} : { wages_id: payslipId }),
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/testing/envelope'
 import { mountPage, type MountedPage } from '@/testing/page'
 import SendRecord from './sendRecord.vue'
@@ -6,6 +6,8 @@ import SendRecord from './sendRecord.vue'
 const mocks = vi.hoisted(() => ({ sendInspections: vi.fn(), scanDeviceList: vi.fn(), getDeviceDetail: vi.fn() }))
 vi.mock('@/api/devices', () => ({ scanDeviceList: mocks.scanDeviceList, getDeviceDetail: mocks.getDeviceDetail }))
 vi.mock('@/api/inspections', () => ({ sendInspections: mocks.sendInspections }))
+const kept = vi.hoisted(() => ({ device: vi.fn() }))
+vi.mock('@/state/deviceCatalogue', () => ({ deviceCatalogue: kept }))
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -51,4 +53,23 @@ it('shows nothing when the answer is not "success"', async () => {
   const page = await fill([[1], [1]])
   expect(page.dialogs).toEqual([])
   expect(page.moves).toEqual([])
+})
+
+describe('without a network', () => {
+  beforeEach(() => void vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false))
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    // the device as kept from the last online visit → the lines shown, the toast
+    ['kept: its checklist opens as kept', { id: 9, device_no: 'LC-FD-01', ckitems: [{ id: 41, content: '接地线牢固', sort: 1 }] }, ['接地线牢固'], []],
+    ['not kept: says so', undefined, [], [{ text: '无网络，本机未保存该设备，请联网后重试', icon: 'none' }]],
+  ])('a scanned device %s', async (_case, device, lines, toasts) => {
+    kept.device.mockResolvedValue(device)
+    const page = await mountPage(SendRecord, { query: { deviceNo: 'LC-FD-01' } })
+    await page.settled()
+    expect(kept.device).toHaveBeenCalledWith('LC-FD-01')
+    expect(mocks.scanDeviceList).not.toHaveBeenCalled()
+    expect(page.frame.findAll('.choice-row').map((row) => row.text().replace(/正常|异常/g, '').trim())).toEqual(lines)
+    expect(page.toasts).toEqual(toasts)
+  })
 })

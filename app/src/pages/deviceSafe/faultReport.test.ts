@@ -21,7 +21,7 @@ it.each([
   await page.frame.get('textarea').setValue(text)
   if (photo) page.host.findComponent({ name: 'single' }).vm.$emit('input', photo)
   await page.tap('提交')
-  expect(mocks.sendFeedbacks).toHaveBeenCalledWith(body)
+  expect(mocks.sendFeedbacks).toHaveBeenCalledWith(body, expect.objectContaining({ idempotencyKey: expect.any(String) }))
   expect(page.moves).toEqual([])
   // Either button leads back.
   await page.answerDialog(false)

@@ -9,10 +9,11 @@ const mocks = vi.hoisted(() => ({
   login: vi.fn(),
   getPushClientId: vi.fn(),
   rememberLogin: vi.fn(),
+  rememberOwner: vi.fn(),
 }))
 vi.mock('@/api/auth', () => ({ login: mocks.login }))
 vi.mock('@/platform/push', () => ({ getPushClientId: mocks.getPushClientId }))
-vi.mock('@/state/session', () => ({ rememberLogin: mocks.rememberLogin }))
+vi.mock('@/state/session', () => ({ rememberLogin: mocks.rememberLogin, rememberOwner: mocks.rememberOwner }))
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -39,6 +40,8 @@ it.each([
 ] as const)('is_manager %s remembers a manager: %s, and lands on %s, the only page', async (_case, isManager, manager, target) => {
   const page = await submit('13800000001', 'secret', answer(isManager))
   expect(mocks.rememberLogin.mock.calls).toEqual([[manager]])
+  // Whose submissions the phone holds from now on.
+  expect(mocks.rememberOwner.mock.calls).toEqual([['13800000001']])
   expect(page.moves).toEqual([`replace ${target}`])
   expect(openPages.stack.map((open) => open.path)).toEqual(target === '/pages/newIndex/newIndex' ? [] : [target])
 })
@@ -55,5 +58,6 @@ it.each([
 it('a refused login stores nothing and stays', async () => {
   const page = await submit('13800000001', 'wrong', () => Promise.reject(new Error('422')))
   expect(mocks.rememberLogin).not.toHaveBeenCalled()
+  expect(mocks.rememberOwner).not.toHaveBeenCalled()
   expect(page.moves).toEqual([])
 })

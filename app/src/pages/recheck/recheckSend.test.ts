@@ -17,6 +17,6 @@ it('starts every line unanswered, shows repaired lines in yellow, and sends them
   expect(page.frame.findAll('.choice--on')).toHaveLength(0)
   await page.tap('提交')
   await page.answerDialog(true)
-  expect(mocks.sendRecheck).toHaveBeenCalledWith({ inspection_id: 23, items: ITEMS.map((item) => ({ ...item, status: -1 })) })
+  expect(mocks.sendRecheck).toHaveBeenCalledWith({ inspection_id: 23, items: ITEMS.map((item) => ({ ...item, status: -1 })) }, expect.objectContaining({ idempotencyKey: expect.any(String) }))
   expect(page.moves).toEqual(['replace /pages/recheck/recheck'])
 })

@@ -36,7 +36,7 @@ it('lists the abnormal lines and sends the repair only once every one is ticked'
 
   await page.tap('漏电保护器试跳正常')
   await page.tap('提交')
-  expect(mocks.sendRepair).toHaveBeenCalledExactlyOnceWith({ inspection_id: 17, image: {} })
+  expect(mocks.sendRepair).toHaveBeenCalledExactlyOnceWith({ inspection_id: 17, image: {} }, expect.objectContaining({ idempotencyKey: expect.any(String) }))
   await page.answerDialog(false)
   expect(page.dialogs.at(-1)).toEqual({ kind: 'confirm', content: '上传成功', answer: false })
   expect(page.moves).toEqual(['replace /pages/repair/repair'])
@@ -51,5 +51,5 @@ it.each([
   page.host.findComponent({ name: 'single' }).vm.$emit('input', image)
   await page.tap('提交')
   expect(page.dialogs.filter((dialog) => dialog.kind === 'alert')).toEqual([])
-  expect(mocks.sendRepair).toHaveBeenCalledWith({ inspection_id: 17, image })
+  expect(mocks.sendRepair).toHaveBeenCalledWith({ inspection_id: 17, image }, expect.objectContaining({ idempotencyKey: expect.any(String) }))
 })

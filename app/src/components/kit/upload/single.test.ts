@@ -22,7 +22,7 @@ beforeEach(() => {
   mocks.upload.mockResolvedValue({ code: 200, message: '上传成功', data: uploaded })
 })
 
-function mountSingle(props: { fileinfo?: PictureValue; previewFullImage?: boolean; firstPicture?: () => Promise<string | null> } = {}) {
+function mountSingle(props: { fileinfo?: PictureValue; previewFullImage?: boolean; firstPicture?: () => Promise<string | null>; holdOffline?: boolean } = {}) {
   return mount(Single, { props })
 }
 
@@ -52,7 +52,7 @@ describe('form variant', () => {
     const wrapper = mountSingle({ fileinfo: {} })
     await wrapper.find('.van-uploader__upload').trigger('click')
     await flushPromises()
-    expect(mocks.upload).toHaveBeenCalledWith(picked, 'file')
+    expect(mocks.upload).toHaveBeenCalledWith(picked, 'file', undefined)
     expect(wrapper.emitted('input')).toEqual([[uploaded]])
     expect(shown(wrapper)).toBe(uploaded.url)
     // One picture at most: no add button until it is deleted.
@@ -69,6 +69,25 @@ describe('form variant', () => {
     await flushPromises()
     expect(wrapper.emitted('input')).toBeUndefined()
     expect(shown(wrapper)).toBeNull()
+  })
+
+  it.each([
+    // case, holding form, the upload's failure → held, the client's toast left on
+    ['a holding form without network holds the picture', true, { status: 0, body: undefined, headers: {} }, true, false],
+    ['a holding form behind a 503 holds the picture', true, { status: 503, body: '', headers: {} }, true, false],
+    ['a holding form refused with 422 keeps nothing', true, { status: 422, body: {}, headers: {} }, false, true],
+    ['any other form without network keeps nothing', false, { status: 0, body: undefined, headers: {} }, false, true],
+  ])('%s', async (_case, holdOffline, failure, held, toasts) => {
+    URL.createObjectURL = () => 'blob:held'
+    mocks.upload.mockRejectedValue(failure)
+    const wrapper = mountSingle({ fileinfo: {}, holdOffline })
+    await wrapper.find('.van-uploader__upload').trigger('click')
+    await flushPromises()
+    const custom = mocks.upload.mock.calls[0][2] as { toast?: (f: unknown) => boolean } | undefined
+    expect(custom === undefined || custom.toast?.(failure) === true).toBe(toasts)
+    expect(wrapper.emitted('input')).toBeUndefined()
+    expect(wrapper.emitted('hold')).toEqual(held ? [[{ held: picked, url: 'blob:held' }]] : undefined)
+    expect(shown(wrapper)).toBe(held ? 'blob:held' : null)
   })
 
   it('the delete mark clears the tile and emits null', async () => {

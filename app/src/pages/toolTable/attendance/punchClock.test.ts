@@ -112,6 +112,32 @@ describe('the clock-in page', () => {
     expect(buttons(page)).toEqual(['slot-card-button--grey', 'slot-card-button--tick', 'slot-card-button--grey'])
   })
 
+  describe('without a network', () => {
+    const goOffline = (offline: boolean) => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline)
+    afterEach(() => vi.restoreAllMocks())
+
+    it('says "无网络，无法打卡" and asks nothing until the network returns', async () => {
+      goOffline(true)
+      const page = await open()
+      expect(page.frame.get('.punch-offline').text()).toBe('无网络，无法打卡')
+      expect([mocks.getClockInfo, mocks.getPosition, mocks.getCheckPlace, mocks.getClock].map((mock) => mock.mock.calls.length)).toEqual([0, 0, 0, 0])
+      goOffline(false)
+      window.dispatchEvent(new Event('online'))
+      await page.settled()
+      expect(page.frame.find('.punch-offline').exists()).toBe(false)
+      expect(mocks.getCheckPlace).toHaveBeenCalledWith(POSITION)
+      expect(buttons(page)).toEqual(['slot-card-button--grey', 'slot-card-button--active', 'slot-card-button--grey'])
+    })
+
+    it('sends no punch when the network went after the page opened', async () => {
+      const page = await open()
+      goOffline(true)
+      await page.frame.get('button.slot-card-button').trigger('click')
+      expect(mocks.getClock).not.toHaveBeenCalled()
+      expect(page.toasts).toEqual([{ text: '无网络，无法打卡', icon: 'none' }])
+    })
+  })
+
   it('leaves the card as it was when the punch is refused', async () => {
     mocks.getClock.mockRejectedValue({ status: 422 })
     const page = await open()
