@@ -12,10 +12,11 @@ let refreshed = false
 
 /**
  * Keeps the project's devices and checklists for working without a network: once a launch, when
- * the inspection is near (the workbench, the inspection list); the Record page asks each time.
+ * the inspection is near (the workbench, the inspection list). Once is enough: the refresh asks
+ * for every device's checklist, and a second one would compete with the scan that follows.
  */
-export function keepDevices(always = false): void {
-  if (!isOnline() || (refreshed && !always)) return
+export function keepDevices(): void {
+  if (!isOnline() || refreshed) return
   refreshed = true
   void deviceCatalogue.refresh().catch(() => {
     refreshed = false
