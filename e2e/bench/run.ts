@@ -7,7 +7,7 @@ import { startBackend, type Backend } from '../src/servers.ts'
 import { startStaticServer, type StaticServer } from '../src/static-server.ts'
 import { cycleSample, type CycleSample, type MemoryMark } from './cycle.ts'
 import { CONNECTIONS, CORES, loginsPerSecond, passwordCheckMs } from './logins.ts'
-import { CPU_SLOWDOWN, firstLoadAssets, loadTiming, tapPoint, tapTiming, type Asset, type LoadTiming, type Reaction, type TapTiming } from './measure.ts'
+import { CPU_SLOWDOWN, firstLoadAssets, loadTiming, tapPoint, tapTiming, type Asset, type LoadTiming, type Point, type Reaction, type TapTiming } from './measure.ts'
 import { hubReport } from './hub.ts'
 import { managerStartReport } from './manager.ts'
 import { monitorsReport } from './monitors.ts'
@@ -42,10 +42,13 @@ const ANSWERED: Reaction = { hash: '#/pages/login/index', selector: `#splash[dat
 /** The login page itself on screen, its content rendered. */
 const LOGIN_SHOWN: Reaction = { hash: '#/pages/login/index', selector: `${LOGIN_FRAME} .page-body > *` }
 
-interface Run {
+interface StartRun {
   app: LoadTiming
   staticPage: LoadTiming
   tap: TapTiming
+}
+
+interface Run extends StartRun {
   scan: ScanTiming
   cycle: CycleSample
   logins: number
@@ -93,6 +96,23 @@ function startStepRows(taps: TapTiming[]): string[][] {
   return START_STEPS.map(([name, pick]) => row(`    ${name}`, taps.map(pick), ms, 'navigation', '', undefined))
 }
 
+/** The welcome screen's paint and the answers to "登录", each against the static page of the same run. */
+function startRows(runs: StartRun[]): string[][] {
+  const all = <T>(pick: (run: StartRun) => T): T[] => runs.map(pick)
+  const staticFcp = all((run) => run.staticPage.fcp)
+  const staticLoad = all((run) => run.staticPage.load)
+  return [
+    row('welcome: first contentful paint', ratios(all((run) => run.app.fcp), staticFcp), times, 'static FCP', `median ≤ ${FCP_RATIO}×, all ≤ ${FCP_RATIO_ANY}×`, (m, { max }) => m <= FCP_RATIO && max <= FCP_RATIO_ANY),
+    row('  app', all((run) => run.app.fcp), ms, '', '', undefined),
+    row('  static page', staticFcp, ms, '', '', undefined),
+    row('"登录" answers a tap', ratios(all((run) => run.tap.answered[0]), staticLoad), times, 'static load', `≤ ${TAP_RATIO}×`, (m) => m <= TAP_RATIO),
+    row('login page rendered', ratios(all((run) => run.tap.answered[1]), staticLoad), times, 'static load', `≤ ${LOGIN_RATIO}×`, (m) => m <= LOGIN_RATIO),
+    row('  app', all((run) => run.tap.answered[1]), ms, '', '', undefined),
+    ...startStepRows(runs.map((run) => run.tap)),
+    row('  static page load', staticLoad, ms, '', '', undefined),
+  ]
+}
+
 async function entryChunk(): Promise<string> {
   const html = await readFile(join(APP_DIST, 'index.html'), 'utf8')
   const src = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1]
@@ -107,22 +127,13 @@ function report(assets: Asset[], entry: string, runs: Run[]): string {
   const entryAsset = assets.find((asset) => new URL(asset.url).pathname === entry)
   if (!entryAsset) throw new Error(`the entry ${entry} was not requested at first load`)
   const all = <T>(pick: (run: Run) => T): T[] => runs.map(pick)
-  const staticFcp = all((run) => run.staticPage.fcp)
-  const staticLoad = all((run) => run.staticPage.load)
   const cycleNodes = all((run) => run.cycle.cycles[1].nodes - run.cycle.cycles[0].nodes)
   const cycleListeners = all((run) => run.cycle.cycles[1].listeners - run.cycle.cycles[0].listeners)
   const rows = [
     single('first load on the wire, JS + CSS', kib(wire), `≤ ${FIRST_LOAD_KIB} KiB`, wire <= FIRST_LOAD_KIB * 1024),
     ['  then fetched ahead, once it is up', '', kib(ahead), '', '', '', ''],
     single('entry chunk, gzip', kib(entryAsset.gzipBytes), `≤ ${ENTRY_KIB} KiB`, entryAsset.gzipBytes <= ENTRY_KIB * 1024),
-    row('welcome: first contentful paint', ratios(all((run) => run.app.fcp), staticFcp), times, 'static FCP', `median ≤ ${FCP_RATIO}×, all ≤ ${FCP_RATIO_ANY}×`, (m, { max }) => m <= FCP_RATIO && max <= FCP_RATIO_ANY),
-    row('  app', all((run) => run.app.fcp), ms, '', '', undefined),
-    row('  static page', staticFcp, ms, '', '', undefined),
-    row('"登录" answers a tap', ratios(all((run) => run.tap.answered[0]), staticLoad), times, 'static load', `≤ ${TAP_RATIO}×`, (m) => m <= TAP_RATIO),
-    row('login page rendered', ratios(all((run) => run.tap.answered[1]), staticLoad), times, 'static load', `≤ ${LOGIN_RATIO}×`, (m) => m <= LOGIN_RATIO),
-    row('  app', all((run) => run.tap.answered[1]), ms, '', '', undefined),
-    ...startStepRows(runs.map((run) => run.tap)),
-    row('  static page load', staticLoad, ms, '', '', undefined),
+    ...startRows(runs),
     row('"扫扫巡检" → inspection form', all((run) => run.scan.form), ms, 'first scan', `≤ ${SCAN_MS} ms`, (m) => m <= SCAN_MS),
     row('  → its checklist shown', all((run) => run.scan.checklist), ms, '', '', undefined),
     row('30 pages, 2nd cycle: DOM nodes', cycleNodes, signed, 'end of 1st', '0', (m) => m <= 0),
@@ -154,6 +165,21 @@ function report(assets: Asset[], entry: string, runs: Run[]): string {
   ].join('\n')
 }
 
+/** One run of the start figures: the static page and the app loaded in turns, then "登录" tapped. */
+async function startRun(browser: Browser, i: number, appUrl: string, staticUrl: string, login: Point): Promise<StartRun> {
+  // Which page loads first alternates, so that a drift of the machine's load favours neither.
+  let staticPage: LoadTiming
+  let app: LoadTiming
+  if (i % 2 === 0) {
+    staticPage = await loadTiming(browser, staticUrl)
+    app = await loadTiming(browser, appUrl)
+  } else {
+    app = await loadTiming(browser, appUrl)
+    staticPage = await loadTiming(browser, staticUrl)
+  }
+  return { staticPage, app, tap: await tapTiming(browser, appUrl, '登录', login, [ANSWERED, LOGIN_SHOWN]) }
+}
+
 async function main(): Promise<void> {
   const started = Date.now()
   const staticPage = await writeStaticWelcomePage()
@@ -175,20 +201,8 @@ async function main(): Promise<void> {
     const runs: Run[] = []
     for (let i = 0; i < RUNS; i += 1) {
       process.stderr.write(`run ${i + 1} of ${RUNS}\n`)
-      // Which page loads first alternates, so that a drift of the machine's load favours neither.
-      let staticPage: LoadTiming
-      let app: LoadTiming
-      if (i % 2 === 0) {
-        staticPage = await loadTiming(browser, staticUrl)
-        app = await loadTiming(browser, appUrl)
-      } else {
-        app = await loadTiming(browser, appUrl)
-        staticPage = await loadTiming(browser, staticUrl)
-      }
       runs.push({
-        staticPage,
-        app,
-        tap: await tapTiming(browser, appUrl, '登录', login, [ANSWERED, LOGIN_SHOWN]),
+        ...(await startRun(browser, i, appUrl, staticUrl, login)),
         scan: await scanTiming(appUrl),
         cycle: await cycleSample(browser, appUrl),
         logins: await loginsPerSecond(appUrl, LOGIN_SECONDS),
@@ -225,8 +239,28 @@ async function offlineOnly(): Promise<void> {
   }
 }
 
+/** `--only start`: the welcome screen and the login page alone, the runs of the first table's start rows. */
+async function startOnly(): Promise<void> {
+  const staticPage = await writeStaticWelcomePage()
+  const backend = await startBackend()
+  const server = await startStaticServer({ '/static/': SERVER_PICTURES, '/bench/': staticPage.dir, '/bench/pictures/': APP_PICTURES })
+  const browser = await launchChromium()
+  try {
+    const login = await tapPoint(browser, backend.url, '登录')
+    const runs: StartRun[] = []
+    for (let i = 0; i < RUNS; i += 1) runs.push(await startRun(browser, i, backend.url, `${server.url}bench/welcome.html`, login))
+    console.log(formatTable(['measure', 'min', 'median', 'max', 'against', 'target', ''], startRows(runs)))
+  } finally {
+    await browser.close()
+    await server.close()
+    await backend.close()
+    await staticPage.remove()
+  }
+}
+
 // `--only server`: the backend at a company's size alone, without the browser's sections.
 const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined
 if (only === 'server') console.log(await serverScaleReport())
 else if (only === 'offline') await offlineOnly()
+else if (only === 'start') await startOnly()
 else await main()

@@ -86,13 +86,13 @@ test('the history mirrors the stack, and back on the welcome page leaves the app
 })
 
 test('"登录" tapped before the app has started opens the login page once, over the welcome page', async () => {
-  // Hold the app's scripts until the tap is done: only the welcome markup and the splash's script are up.
+  // Hold the app's scripts until the tap is done: only the welcome markup and its inline splash script are up.
   let release = (): void => undefined
   const held = new Promise<void>((done) => (release = done))
   const app = await env.openApp({ before: 'about:blank', waitForApp: false })
   await app.page.goto('about:blank')
   await app.page.route('**/*', async (route: Route) => {
-    if (route.request().resourceType() === 'script' && !route.request().url().endsWith('/splash.js')) await held
+    if (route.request().resourceType() === 'script') await held
     await route.continue()
   })
   await app.page.goto(env.baseUrl, { waitUntil: 'commit' })

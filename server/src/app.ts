@@ -86,10 +86,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerErrorHandling(app, { fileTooLarge: `图片不能超过${Math.floor(settings.uploadMaxBytes / 1024 / 1024) || 1}MB` })
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
-  const policy = contentSecurityPolicy(settings)
+  const policy = (scriptHashes?: readonly string[]): string => contentSecurityPolicy({ ...settings, scriptHashes })
   await registerStatic(app, { uploadDir: settings.uploadDir, appDist: settings.appDist, policy })
   await app.register(apiRoutes, { prefix: API_PREFIX })
-  await app.register(deviceLinkRoutes, { lead, policy })
+  await app.register(deviceLinkRoutes, { lead, policy: policy() })
   await app.register(terminalCallbackRoutes)
 
   // Expired and revoked tokens, and expired idempotency keys, are forgotten at start and hourly.

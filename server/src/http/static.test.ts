@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
@@ -9,7 +9,10 @@ import { dataOf } from '../testing/helpers.ts'
 import { contentSecurityPolicy } from './contentPolicy.ts'
 import { IMMUTABLE, REVALIDATE } from './static.ts'
 
-const INDEX = '<!doctype html><title>砾川工务</title>'.padEnd(600, ' ')
+const SPLASH = 'document.title = "砾川工务"'
+/** Its hash source, worked out apart from the server: `printf %s "$SPLASH" | openssl dgst -sha256 -binary | base64`. */
+const SPLASH_HASH = "'sha256-5RGZfwOJHPam4gt9llIP0Wiiohn33wTIsqyCeH0gM8s='"
+const INDEX = `<!doctype html><title>砾川工务</title><script>${SPLASH}</script><script type="module" crossorigin src="./assets/index-AbC123.js"></script>`.padEnd(600, ' ')
 const ENTRY = 'console.log("entry")'.padEnd(600, ';')
 
 /** A built app as the build leaves it: each text file with its .br and .gz copies. */
@@ -90,16 +93,33 @@ describe('the pages’ Content-Security-Policy', () => {
   const directives = (policy: unknown): Map<string, string[]> =>
     new Map(String(policy).split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)] as [string, string[]]))
 
+  // The app's page allows its inline splash script by hash, and no other inline script; the agreements none.
   it.each([
-    ['/', 'br'],
-    ['/index.html', 'gzip'],
-    ['/index.html', 'identity'],
-    ['/agreement/service.html', 'br'],
-    ['/agreement/privacy.html', 'identity'],
-  ])('%s (%s) carries it', async (url, encoding) => {
+    ['/', 'br', [SPLASH_HASH]],
+    ['/index.html', 'gzip', [SPLASH_HASH]],
+    ['/index.html', 'identity', [SPLASH_HASH]],
+    ['/agreement/service.html', 'br', []],
+    ['/agreement/privacy.html', 'identity', []],
+  ])('%s (%s) carries it', async (url, encoding, scriptHashes) => {
     const res = await t.anonymous.get(url, { headers: { 'accept-encoding': encoding } })
     expect(res.status).toBe(200)
-    expect(res.headers['content-security-policy']).toBe(contentSecurityPolicy({ publicUrl: 'http://lichuan.test', webViewOrigins: [] }))
+    expect(res.headers['content-security-policy']).toBe(contentSecurityPolicy({ publicUrl: 'http://lichuan.test', webViewOrigins: [], scriptHashes }))
+  })
+
+  it('follows a new build of index.html without a restart', async () => {
+    const other = mkdtempSync(join(tmpdir(), 'lichuan-dist-'))
+    writeDist(other)
+    const server = await testServer({ appDist: other })
+    try {
+      const scriptSrc = async (): Promise<string[] | undefined> => directives((await server.anonymous.get('/index.html')).headers['content-security-policy']).get('script-src')
+      expect(await scriptSrc()).toContain(SPLASH_HASH)
+      writeFileSync(join(other, 'index.html'), '<!doctype html><script>location.hash = "#/"</script>')
+      utimesSync(join(other, 'index.html'), new Date(), new Date(Date.now() + 5000))
+      expect(await scriptSrc()).toEqual(["'self'", 'http://lichuan.test', "'sha256-ufMtkLRzmW6uKK2zA3LcMdcrK5XYx9YM4hyXbqujq4I='"])
+    } finally {
+      await server.close()
+      rmSync(other, { recursive: true, force: true })
+    }
   })
 
   it('so does the device QR sheet, and its refusal', async () => {

@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
+import { inlineScriptHashes } from './contentPolicy.ts'
 
 /** server/public: `static/` (the screens' pictures) and `agreement/` (the two agreement pages). */
 export const PUBLIC_DIR = fileURLToPath(new URL('../../public/', import.meta.url))
@@ -17,18 +18,41 @@ export function appCacheControl(appDist: string, file: string): string {
   return relative(appDist, file).startsWith(`assets${sep}`) ? IMMUTABLE : REVALIDATE
 }
 
+/** A page's Content-Security-Policy, allowing the inline scripts whose hashes it is given. */
+export type PagePolicy = (scriptHashes?: readonly string[]) => string
+
+/**
+ * The policy of the app's index.html, which allows the inline scripts the build wrote into it by
+ * their hashes. Taken from the file itself, and again when a new build has replaced it.
+ */
+function appPagePolicy(appDist: string, policy: PagePolicy): () => string {
+  const index = join(appDist, 'index.html')
+  let known: { mtimeMs: number; value: string } | undefined
+  return () => {
+    try {
+      const { mtimeMs } = statSync(index)
+      if (known?.mtimeMs !== mtimeMs) known = { mtimeMs, value: policy(inlineScriptHashes(readFileSync(index, 'utf8'))) }
+      return known.value
+    } catch {
+      return policy()
+    }
+  }
+}
+
 /**
  * Serves, on the API's origin, the pictures, agreement pages, uploaded files and the built app;
  * its pages (index.html, the agreements) under the Content-Security-Policy `policy`.
  */
-export async function registerStatic(app: FastifyInstance, dirs: { uploadDir: string; appDist?: string; policy: string }): Promise<void> {
+export async function registerStatic(app: FastifyInstance, dirs: { uploadDir: string; appDist?: string; policy: PagePolicy }): Promise<void> {
   const common = { decorateReply: false, index: false as const, dotfiles: 'deny' as const }
-  const underPolicy = (reply: { header(name: string, value: string): unknown }, file: string): void => {
-    // The file may be the compressed copy sent in its place.
-    if (/\.html(\.br|\.gz)?$/.test(file)) reply.header('Content-Security-Policy', dirs.policy)
-  }
+  const underPolicy =
+    (policy: () => string) =>
+    (reply: { header(name: string, value: string): unknown }, file: string): void => {
+      // The file may be the compressed copy sent in its place.
+      if (/\.html(\.br|\.gz)?$/.test(file)) reply.header('Content-Security-Policy', policy())
+    }
   await app.register(fastifyStatic, { ...common, root: join(PUBLIC_DIR, 'static'), prefix: '/static/' })
-  await app.register(fastifyStatic, { ...common, root: join(PUBLIC_DIR, 'agreement'), prefix: '/agreement/', setHeaders: underPolicy })
+  await app.register(fastifyStatic, { ...common, root: join(PUBLIC_DIR, 'agreement'), prefix: '/agreement/', setHeaders: underPolicy(dirs.policy) })
   await app.register(fastifyStatic, {
     ...common,
     root: dirs.uploadDir,
@@ -40,6 +64,7 @@ export async function registerStatic(app: FastifyInstance, dirs: { uploadDir: st
   })
   const { appDist } = dirs
   if (appDist && existsSync(appDist)) {
+    const appPolicy = underPolicy(appPagePolicy(appDist, dirs.policy))
     await app.register(fastifyStatic, {
       ...common,
       root: appDist,
@@ -50,7 +75,7 @@ export async function registerStatic(app: FastifyInstance, dirs: { uploadDir: st
       cacheControl: false,
       setHeaders: (reply, file) => {
         reply.header('Cache-Control', appCacheControl(appDist, file))
-        underPolicy(reply, file)
+        appPolicy(reply, file)
       },
     })
   } else if (appDist) {

@@ -1,6 +1,6 @@
 // Before the app is up: an answer to "登录" at once, and the server-side pictures of the splash.
-// A file of its own, as the page's Content-Security-Policy takes no inline script; it runs in the
-// head, so the tap is taken on the document before the button is even there.
+// build/splashScript.ts writes it inline into index.html's head, so the tap is taken on the
+// document before the button is even there. Plain ES5: it runs before anything else is loaded.
 ;(function () {
   document.addEventListener('click', function (event) {
     var splash = document.getElementById('splash')
