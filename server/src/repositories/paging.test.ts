@@ -27,6 +27,21 @@ describe('PagedList', () => {
     db.close()
   })
 
+  it('binds the window of a list that places it itself, one statement for every page', () => {
+    const db = openDatabase(':memory:')
+    db.exec('CREATE TABLE items (id INTEGER PRIMARY KEY, kind TEXT)')
+    const insert = db.prepare('INSERT INTO items (kind) VALUES (?)')
+    for (let i = 0; i < 25; i++) insert.run(i % 5 === 0 ? 'a' : 'b')
+    const sql = {
+      count: 'SELECT count(*) FROM items WHERE kind = @kind',
+      list: 'SELECT i.id FROM (SELECT id FROM items WHERE kind = @kind ORDER BY id DESC LIMIT @limit OFFSET @offset) p JOIN items i ON i.id = p.id ORDER BY p.id DESC',
+      params: { kind: 'b' },
+    }
+    const pages = [1, 2, 3, 4].map((page) => paginate<{ id: number }, number>(db, sql, { page, size: 8 }, (row) => row.id).data)
+    expect(pages).toEqual([[25, 24, 23, 22, 20, 19, 18, 17], [15, 14, 13, 12, 10, 9, 8, 7], [5, 4, 3, 2], []])
+    db.close()
+  })
+
   it.each([
     [{ page: 1, size: 4 }, [1, 2, 3, 4], 3],
     [{ page: 3, size: 4 }, [9, 10], 3],

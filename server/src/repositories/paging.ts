@@ -19,7 +19,11 @@ export function pageOf<T>(items: readonly T[], window: PageWindow): PagedList<T>
 export interface PagedSql {
   /** `SELECT count(*) FROM ... WHERE ...` */
   count: string
-  /** `SELECT ... FROM ... WHERE ... ORDER BY ...`; LIMIT and OFFSET are appended. */
+  /**
+   * `SELECT ... FROM ... WHERE ... ORDER BY ...`; LIMIT and OFFSET are appended. A list that places
+   * them itself (a subquery that picks the page's rows before the rest is read for them) binds
+   * `@limit` and `@offset`, its parameters named: one statement then serves every page.
+   */
   list: string
   /** Parameters of both statements. */
   params?: unknown[] | Record<string, unknown>
@@ -29,19 +33,26 @@ const bound = (sql: PagedSql): unknown[] => {
   const params = sql.params ?? []
   return Array.isArray(params) ? params : [params]
 }
-const pageSql = (sql: PagedSql, query: PageWindow): string => `${sql.list} LIMIT ${Number(query.size)} OFFSET ${(Number(query.page) - 1) * Number(query.size)}`
+
+/** The statement of one page and what it binds. */
+function pageOfList(sql: PagedSql, query: PageWindow): { list: string; bind: unknown[] } {
+  const limit = Number(query.size)
+  const offset = (Number(query.page) - 1) * limit
+  if (/@limit\b/.test(sql.list)) return { list: sql.list, bind: [{ ...(sql.params as Record<string, unknown>), limit, offset }] }
+  return { list: `${sql.list} LIMIT ${limit} OFFSET ${offset}`, bind: bound(sql) }
+}
 
 /** Runs a list query one page at a time (prepared statements only) and maps its rows. */
 export function paginate<Row, T>(db: DB, sql: PagedSql, query: PageWindow, map: (row: Row) => T): PagedList<T> {
-  const bind = bound(sql)
-  const total = db.prepare(sql.count).pluck().get(...bind) as number
-  const rows = db.prepare(pageSql(sql, query)).all(...bind) as Row[]
+  const total = db.prepare(sql.count).pluck().get(...bound(sql)) as number
+  const { list, bind } = pageOfList(sql, query)
+  const rows = db.prepare(list).all(...bind) as Row[]
   return toPagedList(rows.map(map), total, query)
 }
 
 /** As `paginate`, both statements run on the read thread, off the event loop; `count` names its column `total`. */
 export async function paginateOffLoop<Row, T>(reads: ReadThread, sql: PagedSql, query: PageWindow, map: (row: Row) => T): Promise<PagedList<T>> {
-  const bind = bound(sql)
-  const [counted, rows] = await Promise.all([reads.all<{ total: number }>(sql.count, bind), reads.all<Row>(pageSql(sql, query), bind)])
+  const { list, bind } = pageOfList(sql, query)
+  const [counted, rows] = await Promise.all([reads.all<{ total: number }>(sql.count, bound(sql)), reads.all<Row>(list, bind)])
   return toPagedList(rows.map(map), counted[0]?.total ?? 0, query)
 }
