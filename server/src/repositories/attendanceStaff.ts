@@ -49,6 +49,27 @@ const STAFF_COLUMNS = `SELECT u.id, u.name, u.username, u.telephone, u.id_card, 
 const STAFF = `${STAFF_COLUMNS} FROM attendance_members m JOIN users u ON u.id = m.user_id JOIN attendance_rules r ON r.id = m.rule_id`
 
 /**
+ * `FROM ... WHERE ...` of a keyword's hits among a project's staff, `k.rowid` the user id, in
+ * person order as the index gives them. Each hit is filtered by its scope (migration 096: one
+ * small row), and by the LIKE on its account only where the index's phrase alone could find more.
+ * Fixed fragments only; every value is a bound parameter (`@shopId`, `@ruleId`, `@isManager` and
+ * the returned `@match`, `@pattern`).
+ */
+function keywordHits(keyword: string, filter: Omit<StaffFilter, 'keyword'>): { hits: string; match: string; pattern: string } {
+  const { index, match, pattern, exact } = keywordQuery(keyword)
+  const table = index === 'trigram' ? 'user_search' : 'user_characters'
+  const rule = filter.ruleId === undefined ? '' : ' AND s.rule_id = @ruleId'
+  const role = filter.isManager === undefined ? '' : ' AND s.is_manager = @isManager'
+  const literal = exact
+    ? ''
+    : ` AND EXISTS (SELECT 1 FROM users u WHERE u.id = k.rowid
+        AND (u.name LIKE @pattern ESCAPE '\\' OR u.username LIKE @pattern ESCAPE '\\' OR u.telephone LIKE @pattern ESCAPE '\\'))`
+  const hits = `FROM ${table} k JOIN attendance_staff_scopes s ON s.user_id = k.rowid
+    WHERE ${table} MATCH @match AND s.shop_id = @shopId${rule}${role}${literal}`
+  return { hits, match, pattern }
+}
+
+/**
  * An ID card number as the staff views show it for an account that logs in: the first three and
  * the last four characters, the rest starred. Enrolled staff, whose numbers the project's
  * managers typed in themselves and copy onto the terminals, are shown in full.
@@ -80,28 +101,29 @@ export class AttendanceStaffRepository {
 
   /**
    * One page of the project's staff in person order. A keyword is found through the staff search
-   * indexes, which give their rows in person order; without one the project's accounts are read
-   * in that order. The total is the groups' members as their counts are kept (migration 093; less
-   * the managers among them, for `isManager`), never joining an account per member: a member's
-   * account is of its group's project, as enrolment makes it.
+   * indexes (`keywordHits`); the page's hits are picked the same way before their rows are read,
+   * so a page far down reads only its own people in full. Without a keyword the project's
+   * accounts are read in that order. The total is then the groups' members as their counts are kept (migration
+   * 093; less the managers among them, for `isManager`), never joining an account per member: a
+   * member's account is of its group's project, as enrolment makes it.
    */
   async list(shopId: number, filter: StaffFilter, page: PageWindow): Promise<PagedList<AttendanceUser>> {
-    const params = { shopId, ruleId: filter.ruleId ?? null, isManager: filter.isManager ?? null, match: '', pattern: '' }
+    const params = { shopId, ruleId: filter.ruleId ?? null, isManager: filter.isManager ?? null }
     // Fixed fragments only; every value is a bound parameter.
     const rule = filter.ruleId === undefined ? '' : ' AND r.id = @ruleId'
     const role = filter.isManager === undefined ? '' : ' AND u.is_manager = @isManager'
     const members = `JOIN attendance_members m ON m.user_id = u.id JOIN attendance_rules r ON r.id = m.rule_id`
     if (filter.keyword) {
-      const { index, match, pattern } = keywordQuery(filter.keyword)
-      Object.assign(params, { match, pattern })
-      const table = index === 'trigram' ? 'user_search' : 'user_characters'
-      const from = `FROM ${table} k JOIN users u ON u.id = k.rowid ${members}
-        WHERE ${table} MATCH @match AND (u.name LIKE @pattern ESCAPE '\\' OR u.username LIKE @pattern ESCAPE '\\' OR u.telephone LIKE @pattern ESCAPE '\\')
-          AND r.shop_id = @shopId${rule}${role}`
+      const { hits, match, pattern } = keywordHits(filter.keyword, filter)
       // A keyword may match most of the project, every hit counted: off the event loop.
       return paginateOffLoop<StaffRow, AttendanceUser>(
         this.reads,
-        { count: `SELECT count(*) AS total ${from}`, list: `${STAFF_COLUMNS} ${from} ORDER BY k.rowid`, params },
+        {
+          count: `SELECT count(*) AS total ${hits}`,
+          list: `${STAFF_COLUMNS} FROM (SELECT k.rowid AS id ${hits} ORDER BY k.rowid LIMIT @limit OFFSET @offset) p
+            JOIN users u ON u.id = p.id ${members} ORDER BY p.id`,
+          params: { ...params, match, pattern },
+        },
         page,
         (row) => this.toUser(row),
       )

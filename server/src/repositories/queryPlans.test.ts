@@ -42,12 +42,16 @@ function preparedByServer(stack: string): boolean {
 
 let t: TestServer
 
-/** The query strings each GET route is called with: every list filter, keywords of one, two and three characters. */
+/**
+ * The query strings each GET route is called with: every list filter, keywords of one, two and
+ * three characters, and one with letters (which the trigram index folds otherwise than the LIKE).
+ */
 const QUERIES = [
   'page=1&size=10&shop_id=1&date=2024-06-03&year=2024&device_no=LC-YL-01',
   'page=2&size=10&shop_id=1&date=2024-05-24&keyword=王&is_manager=0&attendance_rule_id=1&status=0&range_date[]=2024-05-01&range_date[]=2024-06-03&title=安全',
   'page=1&size=10&shop_id=1&date=2024-05-25&keyword=安全&is_manager=1&status=2',
   'page=1&size=10&shop_id=1&keyword=安全生产&range_date[]=2024-05-20&range_date[]=2024-05-31',
+  'page=1&size=10&shop_id=1&keyword=Lc-yl&attendance_rule_id=2',
 ]
 
 beforeAll(async () => {
