@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core'
 import { launchChromium } from '../src/chromium.ts'
 import { APP_DIST, APP_PICTURES, SERVER_PICTURES } from '../src/paths.ts'
 import { startBackend, type Backend } from '../src/servers.ts'
-import { startStaticServer, type StaticServer } from '../src/static-server.ts'
+import { startStaticServer } from '../src/static-server.ts'
 import { cycleSample, type CycleSample, type MemoryMark } from './cycle.ts'
 import { CONNECTIONS, CORES, loginsPerSecond, passwordCheckMs } from './logins.ts'
 import { CPU_SLOWDOWN, firstLoadAssets, loadTiming, tapPoint, tapTiming, type Asset, type LoadTiming, type Point, type Reaction, type TapTiming } from './measure.ts'
@@ -15,6 +15,7 @@ import { offlineReport } from './offline.ts'
 import { scanTiming, type ScanTiming } from './scan.ts'
 import { serverScaleReport } from './scale.ts'
 import { terminalImportReport } from './terminalImport.ts'
+import { writeBoundPage } from './boundPage.ts'
 import { writeStaticWelcomePage } from './static-page.ts'
 import { ratios, spread, type Spread } from './stats.ts'
 import { formatTable } from './table.ts'
@@ -45,7 +46,10 @@ const LOGIN_SHOWN: Reaction = { hash: '#/pages/login/index', selector: `${LOGIN_
 interface StartRun {
   app: LoadTiming
   staticPage: LoadTiming
+  /** The bound page (`boundPage.ts`): the welcome markup, the splash script and Vue drawing the login page. */
+  bound: LoadTiming
   tap: TapTiming
+  boundTap: TapTiming
 }
 
 interface Run extends StartRun {
@@ -101,14 +105,23 @@ function startRows(runs: StartRun[]): string[][] {
   const all = <T>(pick: (run: StartRun) => T): T[] => runs.map(pick)
   const staticFcp = all((run) => run.staticPage.fcp)
   const staticLoad = all((run) => run.staticPage.load)
+  const boundFcp = all((run) => run.bound.fcp)
+  const appShown = all((run) => run.tap.answered[1])
+  const boundShown = all((run) => run.boundTap.answered[1])
   return [
     row('welcome: first contentful paint', ratios(all((run) => run.app.fcp), staticFcp), times, 'static FCP', `median ≤ ${FCP_RATIO}×, all ≤ ${FCP_RATIO_ANY}×`, (m, { max }) => m <= FCP_RATIO && max <= FCP_RATIO_ANY),
+    row('  bound page', ratios(boundFcp, staticFcp), times, 'static FCP', '', undefined),
     row('  app', all((run) => run.app.fcp), ms, '', '', undefined),
     row('  static page', staticFcp, ms, '', '', undefined),
+    row('  bound page', boundFcp, ms, '', '', undefined),
     row('"登录" answers a tap', ratios(all((run) => run.tap.answered[0]), staticLoad), times, 'static load', `≤ ${TAP_RATIO}×`, (m) => m <= TAP_RATIO),
-    row('login page rendered', ratios(all((run) => run.tap.answered[1]), staticLoad), times, 'static load', `≤ ${LOGIN_RATIO}×`, (m) => m <= LOGIN_RATIO),
-    row('  app', all((run) => run.tap.answered[1]), ms, '', '', undefined),
+    row('  bound page', ratios(all((run) => run.boundTap.answered[0]), staticLoad), times, 'static load', '', undefined),
+    row('login page rendered', ratios(appShown, staticLoad), times, 'static load', `≤ ${LOGIN_RATIO}×`, (m) => m <= LOGIN_RATIO),
+    row('  bound page', ratios(boundShown, staticLoad), times, 'static load', '', undefined),
+    row('  app against the bound page', ratios(appShown, boundShown), times, 'bound page', '', undefined),
+    row('  app', appShown, ms, '', '', undefined),
     ...startStepRows(runs.map((run) => run.tap)),
+    row('  bound page', boundShown, ms, '', '', undefined),
     row('  static page load', staticLoad, ms, '', '', undefined),
   ]
 }
@@ -165,44 +178,68 @@ function report(assets: Asset[], entry: string, runs: Run[]): string {
   ].join('\n')
 }
 
-/** One run of the start figures: the static page and the app loaded in turns, then "登录" tapped. */
-async function startRun(browser: Browser, i: number, appUrl: string, staticUrl: string, login: Point): Promise<StartRun> {
-  // Which page loads first alternates, so that a drift of the machine's load favours neither.
-  let staticPage: LoadTiming
-  let app: LoadTiming
+/** The three pages of the start figures: the app, the static welcome page and the bound page. */
+interface StartPages {
+  app: string
+  staticPage: string
+  bound: string
+}
+const START_PAGES = ['staticPage', 'app', 'bound'] as const
+
+/** One run of the start figures: the three pages loaded in turns, then "登录" tapped on the app and on the bound page. */
+async function startRun(browser: Browser, i: number, urls: StartPages, login: Point): Promise<StartRun> {
+  // The order turns from run to run, so that a drift of the machine's load favours none of them.
+  const order = [...START_PAGES.slice(i % 3), ...START_PAGES.slice(0, i % 3)]
+  // Every name is set by the loop: the order is a turn of all three.
+  const loads = {} as Record<keyof StartPages, LoadTiming>
+  for (const name of order) loads[name] = await loadTiming(browser, urls[name])
+  const tapOn = (url: string): Promise<TapTiming> => tapTiming(browser, url, '登录', login, [ANSWERED, LOGIN_SHOWN])
+  let tap: TapTiming
+  let boundTap: TapTiming
   if (i % 2 === 0) {
-    staticPage = await loadTiming(browser, staticUrl)
-    app = await loadTiming(browser, appUrl)
+    tap = await tapOn(urls.app)
+    boundTap = await tapOn(urls.bound)
   } else {
-    app = await loadTiming(browser, appUrl)
-    staticPage = await loadTiming(browser, staticUrl)
+    boundTap = await tapOn(urls.bound)
+    tap = await tapOn(urls.app)
   }
-  return { staticPage, app, tap: await tapTiming(browser, appUrl, '登录', login, [ANSWERED, LOGIN_SHOWN]) }
+  return { ...loads, tap, boundTap }
+}
+
+/** The pages the app is measured against, on a plain server beside the backend, with the same pictures. */
+async function serveStartPages(browser: Browser, appUrl: string): Promise<{ urls: StartPages; close(): Promise<void> }> {
+  const staticPage = await writeStaticWelcomePage()
+  const bound = await writeBoundPage(browser, appUrl)
+  const server = await startStaticServer({ '/static/': SERVER_PICTURES, '/bench/': staticPage.dir, '/bench/bound/': bound.dir, '/bench/pictures/': APP_PICTURES })
+  return {
+    urls: { app: appUrl, staticPage: `${server.url}bench/welcome.html`, bound: `${server.url}bench/bound/` },
+    close: async () => {
+      await server.close()
+      await Promise.all([staticPage.remove(), bound.remove()])
+    },
+  }
 }
 
 async function main(): Promise<void> {
   const started = Date.now()
-  const staticPage = await writeStaticWelcomePage()
   let backend: Backend | undefined
   let onFour: Backend | undefined
-  let server: StaticServer | undefined
+  let pages: Awaited<ReturnType<typeof serveStartPages>> | undefined
   let browser: Browser | undefined
   try {
-    // The app as users get it, from the reference backend (compressed, with the API); the static
-    // page from a plain server beside it, with the same pictures.
+    // The app as users get it, from the reference backend (compressed, with the API).
     backend = await startBackend()
     onFour = await startBackend({ passwordThreads: OLD_THREADS })
-    server = await startStaticServer({ '/static/': SERVER_PICTURES, '/bench/': staticPage.dir, '/bench/pictures/': APP_PICTURES })
     browser = await launchChromium()
     const appUrl = backend.url
-    const staticUrl = `${server.url}bench/welcome.html`
+    pages = await serveStartPages(browser, appUrl)
     const assets = await firstLoadAssets(browser, appUrl, '#splash')
     const login = await tapPoint(browser, appUrl, '登录')
     const runs: Run[] = []
     for (let i = 0; i < RUNS; i += 1) {
       process.stderr.write(`run ${i + 1} of ${RUNS}\n`)
       runs.push({
-        ...(await startRun(browser, i, appUrl, staticUrl, login)),
+        ...(await startRun(browser, i, pages.urls, login)),
         scan: await scanTiming(appUrl),
         cycle: await cycleSample(browser, appUrl),
         logins: await loginsPerSecond(appUrl, LOGIN_SECONDS),
@@ -219,11 +256,10 @@ async function main(): Promise<void> {
     console.log(`\n${await serverScaleReport()}`)
     console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`)
   } finally {
+    await pages?.close()
     await browser?.close()
-    await server?.close()
     await backend?.close()
     await onFour?.close()
-    await staticPage.remove()
   }
 }
 
@@ -241,20 +277,18 @@ async function offlineOnly(): Promise<void> {
 
 /** `--only start`: the welcome screen and the login page alone, the runs of the first table's start rows. */
 async function startOnly(): Promise<void> {
-  const staticPage = await writeStaticWelcomePage()
   const backend = await startBackend()
-  const server = await startStaticServer({ '/static/': SERVER_PICTURES, '/bench/': staticPage.dir, '/bench/pictures/': APP_PICTURES })
   const browser = await launchChromium()
+  const pages = await serveStartPages(browser, backend.url)
   try {
     const login = await tapPoint(browser, backend.url, '登录')
     const runs: StartRun[] = []
-    for (let i = 0; i < RUNS; i += 1) runs.push(await startRun(browser, i, backend.url, `${server.url}bench/welcome.html`, login))
+    for (let i = 0; i < RUNS; i += 1) runs.push(await startRun(browser, i, pages.urls, login))
     console.log(formatTable(['measure', 'min', 'median', 'max', 'against', 'target', ''], startRows(runs)))
   } finally {
+    await pages.close()
     await browser.close()
-    await server.close()
     await backend.close()
-    await staticPage.remove()
   }
 }
 

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { APP_DIST } from '../src/paths.ts'
 
-const TEMPLATE = fileURLToPath(new URL('./fixture/welcome.html', import.meta.url))
+export const TEMPLATE = fileURLToPath(new URL('./fixture/welcome.html', import.meta.url))
 const PLACEHOLDER = '<!-- app styles -->'
 
 /** The static welcome page: the fixture's markup with the built app's inline styles, so both look alike. */
