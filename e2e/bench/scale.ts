@@ -44,6 +44,15 @@ const ENDPOINTS: Endpoint[] = [
   { name: 'recheck list', role: 'worker', url: (page) => `reinspections?size=10&page=${page}` },
 ]
 
+/**
+ * What SQLite itself takes for the part of a list that no index can shorten, timed in the
+ * backend's process on its own connection, the row below the list's: a keyword every person
+ * matches is counted hit by hit, and the full-text index's hits alone are that count's floor.
+ */
+const FLOORS = [
+  { name: '  its full-text hits alone, in SQLite', sql: `SELECT count(*) FROM user_search WHERE user_search MATCH '"1500"'`, after: 'staff, keyword of 4' },
+]
+
 const quantile = (values: number[], q: number): number => {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
@@ -96,6 +105,12 @@ async function measureSize(rows: number, throughput: boolean): Promise<SizeResul
     }
     child.send({ loop: true })
     const { maxMs: loopMaxMs } = (await nextMessage(child)) as { maxMs: number }
+    // After the loop's figure: the floors are timed on the backend's own thread.
+    for (const floor of FLOORS) {
+      child.send({ time: floor.sql, samples: SAMPLES })
+      const { times } = (await nextMessage(child)) as { times: number[] }
+      lists.set(floor.name, { p50: quantile(times, 0.5), p99: quantile(times, 0.99) })
+    }
 
     // One client pages the absence list back to back; another asks for its profile meanwhile.
     const end = performance.now() + LOAD_SECONDS * 1000
@@ -134,14 +149,16 @@ export async function serverScaleReport(): Promise<string> {
   const results: SizeResult[] = []
   for (const [index, rows] of SIZES.entries()) results.push(await measureSize(rows, index === SIZES.length - 1))
   const [, mid, top] = results
-  const rows = ENDPOINTS.map(({ name }) => {
+  const names = ENDPOINTS.flatMap(({ name }) => [name, ...FLOORS.filter((floor) => floor.after === name).map((floor) => floor.name)])
+  const rows = names.map((name) => {
     const cells = results.map((result) => {
       const figure = result.lists.get(name)
       return figure ? `${ms(figure.p50)} / ${ms(figure.p99)}` : ''
     })
     const growth = (top.lists.get(name)?.p50 ?? 0) / (mid.lists.get(name)?.p50 ?? 1)
     const ok = (top.lists.get(name)?.p99 ?? Infinity) <= LIST_P99_MS && growth <= P50_GROWTH
-    return [name, ...cells, `${growth.toFixed(1)}×`, ok ? 'PASS' : 'MISS']
+    const floor = FLOORS.some((row) => row.name === name)
+    return [name, ...cells, `${growth.toFixed(1)}×`, floor ? 'floor' : ok ? 'PASS' : 'MISS']
   })
   const cheapOk = top.cheapUnderLoad.p99 <= CHEAP_P99_MS
   const lines = [

@@ -10,7 +10,8 @@ import { grow } from './grow.ts'
  * The reference backend over a grown database, in a process of its own so that its event loop
  * serves only the bench's requests (see `scale.ts`). Argument: how many rows to grow each table
  * by. Its first message is the address and the day of the punches; `{ loop: true }` answers the
- * longest the loop was held since the last such ask (ms), `{ close: true }` ends it.
+ * longest the loop was held since the last such ask (ms), `{ time: sql, samples }` the times (ms)
+ * of that many runs of a statement on the server's connection, `{ close: true }` ends it.
  */
 
 const rows = Number(process.argv[2])
@@ -38,10 +39,20 @@ await app.listen({ host: '127.0.0.1', port })
 const loop = monitorEventLoopDelay({ resolution: 1 })
 loop.enable()
 
-process.on('message', (ask: { close?: true; loop?: true }) => {
+process.on('message', (ask: { close?: true; loop?: true; time?: string; samples?: number }) => {
   if (ask.loop) {
     process.send?.({ maxMs: loop.max / 1e6 })
     loop.reset()
+  }
+  if (ask.time) {
+    const statement = app.services.db.prepare(ask.time)
+    const times: number[] = []
+    for (let i = 0; i < (ask.samples ?? 1); i += 1) {
+      const started = performance.now()
+      statement.all()
+      times.push(performance.now() - started)
+    }
+    process.send?.({ times })
   }
   if (ask.close) void app.close().then(() => rm(dir, { recursive: true, force: true })).then(() => process.exit(0))
 })
