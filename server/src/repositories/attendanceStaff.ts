@@ -103,9 +103,9 @@ export class AttendanceStaffRepository {
    * One page of the project's staff in person order. A keyword is found through the staff search
    * indexes (`keywordHits`); the page's hits are picked the same way before their rows are read,
    * so a page far down reads only its own people in full. Without a keyword the project's
-   * accounts are read in that order. The total is then the groups' members as their counts are kept (migration
-   * 093; less the managers among them, for `isManager`), never joining an account per member: a
-   * member's account is of its group's project, as enrolment makes it.
+   * accounts are read in that order, and the total is the groups' members as their counts are
+   * kept (migration 093; less the managers among them, for `isManager`), never joining an account
+   * per member: a member's account is of its group's project, as enrolment makes it.
    */
   async list(shopId: number, filter: StaffFilter, page: PageWindow): Promise<PagedList<AttendanceUser>> {
     const params = { shopId, ruleId: filter.ruleId ?? null, isManager: filter.isManager ?? null }
