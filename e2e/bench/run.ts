@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchChromium } from '../src/chromium.ts'
-import { APP_DIST, APP_PICTURES, SERVER_PICTURES } from '../src/paths.ts'
+import { APP_DIST, SERVER_PICTURES } from '../src/paths.ts'
 import { startBackend, type Backend } from '../src/servers.ts'
 import { startStaticServer } from '../src/static-server.ts'
 import { cycleSample, type CycleSample, type MemoryMark } from './cycle.ts'
@@ -210,7 +210,7 @@ async function startRun(browser: Browser, i: number, urls: StartPages, login: Po
 async function serveStartPages(browser: Browser, appUrl: string): Promise<{ urls: StartPages; close(): Promise<void> }> {
   const staticPage = await writeStaticWelcomePage()
   const bound = await writeBoundPage(browser, appUrl)
-  const server = await startStaticServer({ '/static/': SERVER_PICTURES, '/bench/': staticPage.dir, '/bench/bound/': bound.dir, '/bench/pictures/': APP_PICTURES })
+  const server = await startStaticServer({ '/static/': SERVER_PICTURES, '/bench/': staticPage.dir, '/bench/bound/': bound.dir})
   return {
     urls: { app: appUrl, staticPage: `${server.url}bench/welcome.html`, bound: `${server.url}bench/bound/` },
     close: async () => {
