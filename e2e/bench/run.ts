@@ -111,11 +111,13 @@ function startRows(runs: StartRun[]): string[][] {
   return [
     row('welcome: first contentful paint', ratios(all((run) => run.app.fcp), staticFcp), times, 'static FCP', `median ≤ ${FCP_RATIO}×, all ≤ ${FCP_RATIO_ANY}×`, (m, { max }) => m <= FCP_RATIO && max <= FCP_RATIO_ANY),
     row('  bound page', ratios(boundFcp, staticFcp), times, 'static FCP', '', undefined),
+    row('  app against the bound page', ratios(all((run) => run.app.fcp), boundFcp), times, 'bound page', '', undefined),
     row('  app', all((run) => run.app.fcp), ms, '', '', undefined),
     row('  static page', staticFcp, ms, '', '', undefined),
     row('  bound page', boundFcp, ms, '', '', undefined),
     row('"登录" answers a tap', ratios(all((run) => run.tap.answered[0]), staticLoad), times, 'static load', `≤ ${TAP_RATIO}×`, (m) => m <= TAP_RATIO),
     row('  bound page', ratios(all((run) => run.boundTap.answered[0]), staticLoad), times, 'static load', '', undefined),
+    row('  app against the bound page', ratios(all((run) => run.tap.answered[0]), all((run) => run.boundTap.answered[0])), times, 'bound page', '', undefined),
     row('login page rendered', ratios(appShown, staticLoad), times, 'static load', `≤ ${LOGIN_RATIO}×`, (m) => m <= LOGIN_RATIO),
     row('  bound page', ratios(boundShown, staticLoad), times, 'static load', '', undefined),
     row('  app against the bound page', ratios(appShown, boundShown), times, 'bound page', '', undefined),
