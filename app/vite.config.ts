@@ -7,7 +7,7 @@ import { freshLoadingIcons } from './build/freshLoadingIcons.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadPage } from './build/preloadPage.ts'
 import { serviceWorker } from './build/serviceWorker.ts'
-import { splashScript } from './build/splashScript.ts'
+import { splash } from './build/splash.ts'
 
 // Vant's icon font is inlined as a data URL; its fallback on a CDN must never be fetched.
 const vantIconFontWithoutCdn: Plugin = {
@@ -35,7 +35,7 @@ const offlineWorker = serviceWorker(
 )
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontWithoutCdn, freshLoadingIcons(), splashScript(), ...launchPages(), offlineWorker, precompress()],
+  plugins: [vue(), vantIconFontWithoutCdn, freshLoadingIcons(), splash(), ...launchPages(), offlineWorker, precompress()],
   // The built app is served below "/" by the backend, and may also be opened from a sub-folder.
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

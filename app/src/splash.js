@@ -1,5 +1,5 @@
 // Before the app is up: an answer to "登录" at once, and the server-side pictures of the splash.
-// build/splashScript.ts writes it inline into index.html's head, so the tap is taken on the
+// build/splash.ts writes it inline into index.html's head, so the tap is taken on the
 // document before the button is even there. Plain ES5: it runs before anything else is loaded.
 ;(function () {
   document.addEventListener('click', function (event) {

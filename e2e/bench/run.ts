@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchChromium } from '../src/chromium.ts'
-import { APP_DIST, APP_PICTURES, SERVER_PICTURES } from '../src/paths.ts'
+import { APP_DIST, SERVER_PICTURES } from '../src/paths.ts'
 import { startBackend, type Backend } from '../src/servers.ts'
 import { startStaticServer } from '../src/static-server.ts'
 import { cycleSample, type CycleSample, type MemoryMark } from './cycle.ts'
@@ -111,11 +111,13 @@ function startRows(runs: StartRun[]): string[][] {
   return [
     row('welcome: first contentful paint', ratios(all((run) => run.app.fcp), staticFcp), times, 'static FCP', `median ≤ ${FCP_RATIO}×, all ≤ ${FCP_RATIO_ANY}×`, (m, { max }) => m <= FCP_RATIO && max <= FCP_RATIO_ANY),
     row('  bound page', ratios(boundFcp, staticFcp), times, 'static FCP', '', undefined),
+    row('  app against the bound page', ratios(all((run) => run.app.fcp), boundFcp), times, 'bound page', '', undefined),
     row('  app', all((run) => run.app.fcp), ms, '', '', undefined),
     row('  static page', staticFcp, ms, '', '', undefined),
     row('  bound page', boundFcp, ms, '', '', undefined),
     row('"登录" answers a tap', ratios(all((run) => run.tap.answered[0]), staticLoad), times, 'static load', `≤ ${TAP_RATIO}×`, (m) => m <= TAP_RATIO),
     row('  bound page', ratios(all((run) => run.boundTap.answered[0]), staticLoad), times, 'static load', '', undefined),
+    row('  app against the bound page', ratios(all((run) => run.tap.answered[0]), all((run) => run.boundTap.answered[0])), times, 'bound page', '', undefined),
     row('login page rendered', ratios(appShown, staticLoad), times, 'static load', `≤ ${LOGIN_RATIO}×`, (m) => m <= LOGIN_RATIO),
     row('  bound page', ratios(boundShown, staticLoad), times, 'static load', '', undefined),
     row('  app against the bound page', ratios(appShown, boundShown), times, 'bound page', '', undefined),
@@ -210,7 +212,7 @@ async function startRun(browser: Browser, i: number, urls: StartPages, login: Po
 async function serveStartPages(browser: Browser, appUrl: string): Promise<{ urls: StartPages; close(): Promise<void> }> {
   const staticPage = await writeStaticWelcomePage()
   const bound = await writeBoundPage(browser, appUrl)
-  const server = await startStaticServer({ '/static/': SERVER_PICTURES, '/bench/': staticPage.dir, '/bench/bound/': bound.dir, '/bench/pictures/': APP_PICTURES })
+  const server = await startStaticServer({ '/static/': SERVER_PICTURES, '/bench/': staticPage.dir, '/bench/bound/': bound.dir})
   return {
     urls: { app: appUrl, staticPage: `${server.url}bench/welcome.html`, bound: `${server.url}bench/bound/` },
     close: async () => {

@@ -5,14 +5,30 @@ import { fileURLToPath } from 'node:url'
 import { APP_DIST } from '../src/paths.ts'
 
 export const TEMPLATE = fileURLToPath(new URL('./fixture/welcome.html', import.meta.url))
-const PLACEHOLDER = '<!-- app styles -->'
+const STYLES = '<!-- app styles -->'
+const SPLASH = '<!-- app splash -->'
 
-/** The static welcome page: the fixture's markup with the built app's inline styles, so both look alike. */
+/**
+ * The built page's splash as plain HTML: its body less the app's mount point and the comments,
+ * the server-side pictures named where the app's splash script names them (below /static).
+ */
+export function splashMarkup(appIndexHtml: string): string {
+  const body = /<body>([\s\S]*?)<\/body>/.exec(appIndexHtml)?.[1]
+  if (!body?.includes('id="splash"')) throw new Error('the built index.html has no splash')
+  if (body.includes('<script')) throw new Error('the built index.html has a script in its body')
+  return body
+    .replace('<div id="app"></div>', '')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/ data-static-base="[^"]*"/, '')
+    .replace(/ data-static="/g, ' src="/static')
+}
+
+/** The static welcome page: the fixture with the built app's inline styles and its splash's markup, so both look alike. */
 export function staticWelcomePage(template: string, appIndexHtml: string): string {
   const style = /<style>[\s\S]*?<\/style>/.exec(appIndexHtml)?.[0]
   if (!style) throw new Error('the built index.html has no <style> for the welcome screen')
-  if (!template.includes(PLACEHOLDER)) throw new Error(`the fixture lacks ${PLACEHOLDER}`)
-  return template.replace(PLACEHOLDER, () => style)
+  for (const placeholder of [STYLES, SPLASH]) if (!template.includes(placeholder)) throw new Error(`the fixture lacks ${placeholder}`)
+  return template.replace(STYLES, () => style).replace(SPLASH, () => splashMarkup(appIndexHtml))
 }
 
 /** Writes the static welcome page as `welcome.html` into a temporary folder. */

@@ -6,5 +6,3 @@ export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
 export const APP_DIST = fileURLToPath(new URL('../../app/dist/', import.meta.url))
 /** The reference backend's pictures, served below "/static/". */
 export const SERVER_PICTURES = fileURLToPath(new URL('../../server/public/static/', import.meta.url))
-/** The pictures packaged with the app (sources; the build renames them). */
-export const APP_PICTURES = fileURLToPath(new URL('../../app/src/static/', import.meta.url))
