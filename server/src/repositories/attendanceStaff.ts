@@ -50,7 +50,7 @@ const STAFF = `${STAFF_COLUMNS} FROM attendance_members m JOIN users u ON u.id =
 
 /**
  * `FROM ... WHERE ...` of a keyword's hits among a project's staff, `k.rowid` the user id, in
- * person order as the index gives them. Each hit is filtered by its scope (migration 096: one
+ * person order as the index gives them. Each hit is filtered by its scope (migration 102: one
  * small row), and by the LIKE on its account only where the index's phrase alone could find more.
  * Fixed fragments only; every value is a bound parameter (`@shopId`, `@ruleId`, `@isManager` and
  * the returned `@match`, `@pattern`).

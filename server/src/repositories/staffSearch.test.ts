@@ -8,7 +8,7 @@ import { FilesRepository } from './files.ts'
 import { keywordQuery } from './keywords.ts'
 
 /*
- * The staff keyword search filters each full-text hit by its kept scope (migration 096) and leaves
+ * The staff keyword search filters each full-text hit by its kept scope (migration 102) and leaves
  * the LIKE out where the index's phrase alone decides. Whatever is written, the scopes must stay
  * what the memberships say, and a search must answer what the plain rule says: the project's
  * members (of the group, with the manager flag asked for) whose name, login name or telephone
