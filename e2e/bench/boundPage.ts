@@ -42,8 +42,9 @@ import Login from './Login.vue'
 
 const tapped = () => document.getElementById('splash')?.hasAttribute('data-login-tapped') === true
 const shown = ref(tapped())
-// The splash script marks the tap on the document's click; this listener runs after it.
-document.addEventListener('click', () => (shown.value = tapped()))
+// The splash script marks the tap on the document's click; this listener runs after it and, as
+// the app does, lets the pressed button be painted before the login page is drawn.
+document.addEventListener('click', () => requestAnimationFrame(() => setTimeout(() => (shown.value = tapped()))))
 const styles = [...document.querySelectorAll('link[rel="preload"][as="style"]')].map(
   (link) => new Promise((done) => {
     link.addEventListener('load', done, { once: true })
