@@ -275,9 +275,10 @@ test('the history is filtered by one day picked in the calendar, and "取消" dr
 test('a device code opened by the phone camera lands on its description, and "安全巡检" opens its form', async (t) => {
   const app = await openWorkbench()
   const code = codeOf('LC-TP-01')
-  // What the link asks for: the workbench's own refresh of the kept devices may already have gone out.
+  // What the link's own load asks for: the workbench's refresh of the kept devices may still go out
+  // from the page being left, until the new one commits.
+  await app.page.goto(code, { waitUntil: 'commit' })
   const before = app.requests.length
-  await app.page.goto(code)
   await app.waitForPage(PAGE.link)
   const link = frontFrame(app)
   await link.locator('.rich-text h3').getByText('沥青摊铺机（1号）').waitFor()
