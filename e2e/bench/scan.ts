@@ -1,11 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { deviceCodeText, deviceLead } from '@lichuan/server'
 import { DEMO, frontFrame, signIn } from '../src/account.ts'
 import { launchChromium } from '../src/chromium.ts'
 import { openPhoneApp } from '../src/phone.ts'
-import { showCode } from '../src/qr-video.ts'
+import { fakeCamera } from '../src/qr-video.ts'
 import { CPU_SLOWDOWN } from './measure.ts'
 
 /** A device of the seed without an inspection today, so its card asks for a scan. */
@@ -57,10 +54,8 @@ function installScanWatch(form: string): void {
  * camera reading the device's code, and the inspection form.
  */
 export async function scanTiming(appUrl: string): Promise<ScanTiming> {
-  const dir = await mkdtemp(join(tmpdir(), 'lichuan-bench-camera-'))
-  const camera = join(dir, 'camera.y4m')
-  showCode(camera, deviceCodeText(deviceLead(new URL(appUrl).origin), DEVICE.no))
-  const browser = await launchChromium({ args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${camera}`] })
+  const camera = fakeCamera(deviceCodeText(deviceLead(new URL(appUrl).origin), DEVICE.no))
+  const browser = await launchChromium({ args: camera.browserArgs })
   try {
     const app = await openPhoneApp(browser, appUrl, { context: { permissions: ['camera'] } })
     const { page } = app
@@ -92,6 +87,6 @@ export async function scanTiming(appUrl: string): Promise<ScanTiming> {
     return { form: marks.form - marks.tapped, checklist: marks.checklist - marks.tapped }
   } finally {
     await browser.close()
-    await rm(dir, { recursive: true, force: true })
+    camera.remove()
   }
 }

@@ -1,4 +1,6 @@
-import { renameSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import QRCode from 'qrcode'
 
 /*
@@ -51,4 +53,24 @@ export function showCode(file: string, text: string | null): void {
   const aside = `${file}.next`
   writeFileSync(aside, qrVideo(text))
   renameSync(aside, file)
+}
+
+export interface FakeCamera {
+  /** The feed: put a code in front of the camera with `showCode(camera.file, text)`. */
+  file: string
+  /** The Chromium switches that play the feed as the camera. */
+  browserArgs: string[]
+  remove(): void
+}
+
+/** A fake camera in a folder of its own, showing `text` (null: nothing to read) until told otherwise. */
+export function fakeCamera(text: string | null = null): FakeCamera {
+  const dir = mkdtempSync(join(tmpdir(), 'lichuan-camera-'))
+  const file = join(dir, 'camera.y4m')
+  showCode(file, text)
+  return {
+    file,
+    browserArgs: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  }
 }

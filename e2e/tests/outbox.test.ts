@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { after, test } from 'node:test'
 import type { Locator } from 'playwright-core'
 import { deviceCodeText, deviceLead } from '@lichuan/server'
@@ -10,15 +7,14 @@ import { useEnv } from '../src/env.ts'
 import { waitUntilKept } from '../src/kept.ts'
 import type { PhoneApp } from '../src/phone.ts'
 import { pngPicture } from '../src/pictures.ts'
-import { showCode } from '../src/qr-video.ts'
+import { fakeCamera, showCode } from '../src/qr-video.ts'
 import { screenshot } from '../src/screens.ts'
 
-const cameraDir = mkdtempSync(join(tmpdir(), 'lichuan-camera-'))
-const CAMERA = join(cameraDir, 'camera.y4m')
-showCode(CAMERA, null)
-after(() => rmSync(cameraDir, { recursive: true, force: true }))
+const camera = fakeCamera()
+after(camera.remove)
+const CAMERA = camera.file
 
-const env = useEnv({ browserArgs: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${CAMERA}`] })
+const env = useEnv({ browserArgs: camera.browserArgs })
 
 const PAGE = {
   workbench: '/pages/toolTable/toolTable',
